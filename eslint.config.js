@@ -1,0 +1,43 @@
+// https://docs.expo.dev/guides/using-eslint/
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const prettier = require('eslint-config-prettier');
+
+const secretInLog =
+  "CallExpression[callee.object.name='console'] Identifier[name=/^(password|token|otp|headers)$/i]";
+
+module.exports = defineConfig([
+  expoConfig,
+  prettier,
+  {
+    ignores: ['dist/*', 'dist-android/*', 'e2e-results/*', 'node_modules/*', '.expo/*'],
+  },
+  {
+    files: ['**/*.ts', '**/*.tsx'],
+    rules: { '@typescript-eslint/consistent-type-imports': 'error' },
+  },
+  {
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        { selector: secretInLog, message: 'Never log passwords, codes, tokens or headers.' },
+      ],
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-redux',
+              importNames: ['useDispatch', 'useSelector'],
+              message: 'Use useAppDispatch / useAppSelector from @/state/hooks.',
+            },
+            {
+              name: '@expo/vector-icons',
+              message: 'Import each glyph set by its own path, e.g. @expo/vector-icons/Ionicons.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+]);

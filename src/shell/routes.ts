@@ -1,0 +1,76 @@
+import type {
+  NativeStackNavigationProp,
+  NativeStackScreenProps,
+} from '@react-navigation/native-stack';
+
+import type { BookRecord, Id } from '@/api/types';
+
+export type DetailsParams = Pick<
+  BookRecord,
+  | 'id'
+  | 'book_file'
+  | 'book_id'
+  | 'class_id'
+  | 'class_name'
+  | 'created_at'
+  | 'descr'
+  | 'price'
+  | 'price2'
+  | 'subject_id'
+  | 'subject_name'
+  | 'thumbnail'
+  | 'title'
+  | 'updated_at'
+>;
+
+export type SettingsFieldType = 'first' | 'last' | 'tel' | 'address';
+
+export type RootStackParamList = {
+  Home: { activeRoute?: string } | undefined;
+  Details: DetailsParams;
+  UserProfile: undefined;
+  Bookmark: undefined;
+  Cart: undefined;
+  Settings: undefined;
+  SearchPage: undefined;
+  Welcome: undefined;
+  Auth: undefined;
+  SettingsConfig: { text: string; placeholder: string; type: SettingsFieldType };
+  OtpVerification: { user: Id; username: string; password: string };
+  Success: { username: string; password: string };
+  PdfReader: { uri: string; useofflineReader: boolean; title?: string };
+  Video: undefined;
+  VideoDetail: { url: string; class_name: string; subject_name: string };
+  Offline: undefined;
+};
+
+export type RouteName = keyof RootStackParamList;
+
+export const onlineRoutes = [
+  'Home',
+  'Details',
+  'UserProfile',
+  'Bookmark',
+  'Cart',
+  'Settings',
+  'SearchPage',
+  'Welcome',
+  'Auth',
+  'SettingsConfig',
+  'OtpVerification',
+  'Success',
+  'PdfReader',
+  'Video',
+  'VideoDetail',
+] as const satisfies readonly RouteName[];
+
+export const offlineRoutes = [
+  'Offline',
+  'UserProfile',
+  'PdfReader',
+] as const satisfies readonly RouteName[];
+
+/** The navigator as screens, widgets and operations receive it. */
+export type AppNavigation = NativeStackNavigationProp<RootStackParamList>;
+
+export type ScreenProps<Name extends RouteName> = NativeStackScreenProps<RootStackParamList, Name>;

@@ -1,0 +1,39 @@
+import { combineReducers, configureStore } from '@reduxjs/toolkit';
+
+import { authReducer } from './auth';
+import { bookReducer } from './book';
+import { cartReducer } from './cart';
+import { classReducer } from './class';
+import { saveItemsReducer } from './saveitems';
+import { subjectReducer } from './subject';
+import { userReducer } from './user';
+
+const rootReducer = combineReducers({
+  auth: authReducer,
+  user: userReducer,
+  book: bookReducer,
+  saveitems: saveItemsReducer,
+  cart: cartReducer,
+  class: classReducer,
+  subject: subjectReducer,
+});
+
+export type RootState = ReturnType<typeof rootReducer>;
+
+export function makeStore(preloadedState?: Partial<RootState>) {
+  return configureStore({
+    reducer: rootReducer,
+    preloadedState,
+    middleware: (getDefault) =>
+      getDefault({
+        // Operations carry the calling screen's navigator and callback in their argument;
+        // they are handed to the body and never stored.
+        serializableCheck: { ignoredActionPaths: ['meta.arg.navigation', 'meta.arg.setError'] },
+      }),
+  });
+}
+
+export type AppStore = ReturnType<typeof makeStore>;
+export type AppDispatch = AppStore['dispatch'];
+
+export const store = makeStore();
