@@ -1,0 +1,33 @@
+import type { OfflineBookRecord } from '@/api/types';
+
+import { keyValue } from './keyValue';
+
+const booksKey = 'books';
+
+let queue: Promise<unknown> = Promise.resolve();
+
+/**
+ * Runs one read-modify-write of the "books" record after every earlier one has ended, so
+ * overlapping download passes and sign-ins never lose each other's writes.
+ */
+export function withOfflineLibrary<T>(step: () => Promise<T>): Promise<T> {
+  const run = queue.then(step, step);
+  queue = run.catch(() => undefined);
+  return run;
+}
+
+/** The stored text of the record, parsed; null when absent. Throws on text that is not JSON. */
+export async function readOfflineBooks(): Promise<OfflineBookRecord[] | null> {
+  const text = await keyValue.get(booksKey);
+  if (text === null) return null;
+  return JSON.parse(text) as OfflineBookRecord[];
+}
+
+export function writeOfflineBooks(books: OfflineBookRecord[]): Promise<void> {
+  return keyValue.set(booksKey, JSON.stringify(books));
+}
+
+/** Empties the library, queued behind any append in flight. */
+export function emptyOfflineLibrary(): Promise<void> {
+  return withOfflineLibrary(() => writeOfflineBooks([]));
+}
