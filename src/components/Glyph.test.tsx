@@ -1,13 +1,15 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { Glyph, type GlyphName } from './Glyph';
+import { Glyph, glyphNames } from './Glyph';
 
 describe('Glyph', () => {
-  it.each<GlyphName>(['set2/shoppingcart', 'set1/video-camera', 'keyboard-backspace', 'eye-off'])(
-    'draws %s',
-    (name) => {
+  it('maps every app glyph onto a glyph that its installed set really has', () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    for (const name of glyphNames) {
       render(<Glyph name={name} />);
       expect(screen.getByTestId(`glyph-${name}`)).toBeTruthy();
-    },
-  );
+    }
+    expect(warn).not.toHaveBeenCalled();
+    warn.mockRestore();
+  });
 });

@@ -67,6 +67,8 @@ const glyphs = {
 
 export type GlyphName = keyof typeof glyphs;
 
+export const glyphNames = Object.keys(glyphs) as GlyphName[];
+
 interface GlyphProps {
   name: GlyphName;
   size?: number;
