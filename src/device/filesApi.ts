@@ -1,0 +1,24 @@
+export interface DownloadedFile {
+  uri: string;
+  size: number;
+  /** The HTTP status the file's URL answered with. */
+  status: number;
+}
+
+/** The app's documents directory; names are plain file names directly inside it. */
+export interface FilesApi {
+  /** The directory's URI, ending in a separator. */
+  documentDirectory(): string;
+  /** The URI a file of that name has (or would have) in the directory. */
+  uriOf(name: string): string;
+  /** Downloads url into the directory under name and waits for the end. */
+  download(url: string, name: string): Promise<DownloadedFile>;
+  /** The names of the directory's entries. */
+  list(): Promise<string[]>;
+  /** Deletes an entry; one that is already gone is no failure. */
+  remove(name: string): Promise<void>;
+  /** Renames an entry within the directory, replacing any entry of the new name. */
+  move(from: string, to: string): Promise<void>;
+  /** The first `bytes` bytes of an entry, one character per byte (latin-1). */
+  readHead(name: string, bytes: number): Promise<string>;
+}
