@@ -1,0 +1,24 @@
+import { useCallback, useRef, useState } from 'react';
+import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
+
+export type ScrollHandler = (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+
+/** The scrolling-down flag and the scroll-event handler that sets it. */
+export function useHandleScrollFunc(): [boolean, ScrollHandler] {
+  const [isScrollingDown, setIsScrollingDown] = useState(false);
+  const lastOffset = useRef(0);
+
+  const handleScroll = useCallback<ScrollHandler>((event) => {
+    const y = event.nativeEvent.contentOffset.y;
+    if (y > lastOffset.current && y !== 0) {
+      console.log('scrolling');
+      setIsScrollingDown(true);
+    } else {
+      console.log('not scrolling');
+      setIsScrollingDown(false);
+    }
+    lastOffset.current = y;
+  }, []);
+
+  return [isScrollingDown, handleScroll];
+}
