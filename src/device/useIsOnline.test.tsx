@@ -1,0 +1,152 @@
+import { configureStore } from '@reduxjs/toolkit';
+import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Pressable, Text } from 'react-native';
+import { Provider } from 'react-redux';
+
+import { userReducer } from '@/state/user';
+
+import { useIsOnline } from './useIsOnline';
+
+const fetchState = jest.mocked(NetInfo.fetch);
+
+function answer(isConnected: boolean | null | undefined): NetInfoState {
+  return {
+    type: 'wifi',
+    isConnected,
+    isInternetReachable: null,
+    details: null,
+  } as unknown as NetInfoState;
+}
+
+function deferred() {
+  let resolve!: (state: NetInfoState) => void;
+  let reject!: (error: Error) => void;
+  const promise = new Promise<NetInfoState>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+function Owner() {
+  const [isOnline, checkConnection, checking] = useIsOnline();
+  return (
+    <>
+      <Text>{isOnline ? 'online' : 'offline'}</Text>
+      <Text>{checking ? 'checking' : 'idle'}</Text>
+      <Pressable accessibilityRole="button" onPress={() => void checkConnection()}>
+        <Text>Retry</Text>
+      </Pressable>
+    </>
+  );
+}
+
+// The monitor touches only the user section.
+const makeStore = () => configureStore({ reducer: { user: userReducer } });
+
+function mountOwner(store = makeStore()) {
+  const view = render(
+    <Provider store={store}>
+      <Owner />
+    </Provider>,
+  );
+  return { store, ...view };
+}
+
+const settle = () => act(async () => undefined);
+
+let log: jest.SpyInstance;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  fetchState.mockReset();
+  fetchState.mockResolvedValue(answer(true));
+  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  log.mockRestore();
+  jest.useRealTimers();
+});
+
+describe('useIsOnline', () => {
+  it('turns reachability tests off, so only the platform state is asked and no host is pinged', () => {
+    const options = jest.mocked(NetInfo.configure).mock.calls.at(-1)?.[0];
+    expect(typeof options === 'object' && options.reachabilityShouldRun?.()).toBe(false);
+  });
+
+  it('checks at mount and then every 5000 ms', async () => {
+    mountOwner();
+    expect(fetchState).toHaveBeenCalledTimes(1);
+    expect(log).toHaveBeenCalledWith('Checking');
+    await settle();
+
+    await act(async () => jest.advanceTimersByTime(4999));
+    expect(fetchState).toHaveBeenCalledTimes(1);
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(fetchState).toHaveBeenCalledTimes(2);
+    await act(async () => jest.advanceTimersByTime(10000));
+    expect(fetchState).toHaveBeenCalledTimes(4);
+  });
+
+  it.each([
+    [true, 'online'],
+    [false, 'offline'],
+    [null, 'offline'],
+    [undefined, 'offline'],
+  ])('writes isConnected %p as %s', async (isConnected, shown) => {
+    fetchState.mockResolvedValue(answer(isConnected));
+    const { store } = mountOwner();
+    await settle();
+    expect(screen.getByText(shown)).toBeTruthy();
+    expect(store.getState().user.isOnline).toBe(shown === 'online');
+  });
+
+  it('leaves the flag as it was when the query fails, logging only the message', async () => {
+    const store = makeStore();
+    fetchState.mockResolvedValueOnce(answer(false));
+    mountOwner(store);
+    await settle();
+    expect(store.getState().user.isOnline).toBe(false);
+
+    fetchState.mockRejectedValueOnce(new Error('radio off'));
+    await act(async () => jest.advanceTimersByTime(5000));
+    expect(store.getState().user.isOnline).toBe(false);
+    expect(screen.getByText('idle')).toBeTruthy();
+    expect(log).toHaveBeenCalledWith('Error checking network:', 'radio off');
+
+    fetchState.mockResolvedValueOnce(answer(true));
+    await act(async () => jest.advanceTimersByTime(5000));
+    expect(store.getState().user.isOnline).toBe(true);
+  });
+
+  it('lets checks overlap: the first to end clears the checking flag, the last answer stands', async () => {
+    const slow = deferred();
+    const fast = deferred();
+    fetchState.mockReturnValueOnce(slow.promise).mockReturnValueOnce(fast.promise);
+    const { store } = mountOwner();
+    await settle();
+    expect(screen.getByText('checking')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    await act(async () => fast.resolve(answer(false)));
+    expect(screen.getByText('idle')).toBeTruthy();
+    expect(store.getState().user.isOnline).toBe(false);
+
+    await act(async () => slow.resolve(answer(true)));
+    expect(store.getState().user.isOnline).toBe(true);
+  });
+
+  it('stops polling when the owner is removed and drops the answer of a check in flight', async () => {
+    const pending = deferred();
+    fetchState.mockReturnValueOnce(pending.promise);
+    const { store, unmount } = mountOwner();
+    unmount();
+
+    await act(async () => pending.resolve(answer(false)));
+    await act(async () => jest.advanceTimersByTime(20000));
+    expect(fetchState).toHaveBeenCalledTimes(1);
+    expect(store.getState().user.isOnline).toBe(true);
+  });
+});

@@ -1,0 +1,51 @@
+import NetInfo from '@react-native-community/netinfo';
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { messageOf } from '@/api/ApiFailure';
+import { useAppDispatch, useAppSelector } from '@/state/hooks';
+import { setisOnline } from '@/state/user';
+
+const pollEveryMs = 5000;
+
+// Only isConnected is read; NetInfo's own reachability test would ping a host on every change.
+NetInfo.configure({ reachabilityShouldRun: () => false });
+
+/** Keeps `user.isOnline` in line with the device's network state while the owner is mounted. */
+export function useIsOnline(): [boolean, () => Promise<boolean | undefined>, boolean] {
+  const dispatch = useAppDispatch();
+  const isOnline = useAppSelector((state) => state.user.isOnline);
+  const [checking, setChecking] = useState(false);
+  const isMounted = useRef(false);
+
+  const checkConnection = useCallback(async (): Promise<boolean | undefined> => {
+    console.log('Checking');
+    setChecking(true);
+    try {
+      const state = await NetInfo.fetch();
+      const isConnected = state.isConnected === true;
+      if (isMounted.current) {
+        dispatch(setisOnline(isConnected));
+        setChecking(false);
+      }
+      return isConnected;
+    } catch (error) {
+      console.log('Error checking network:', messageOf(error));
+      if (isMounted.current) setChecking(false);
+      return undefined;
+    }
+  }, [dispatch]);
+
+  useEffect(() => {
+    isMounted.current = true;
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the mount check raises its checking flag like any other
+    void checkConnection();
+    // Not chained on the previous check: a slow query lets checks overlap, the last answer stands.
+    const timer = setInterval(() => void checkConnection(), pollEveryMs);
+    return () => {
+      isMounted.current = false;
+      clearInterval(timer);
+    };
+  }, [checkConnection]);
+
+  return [isOnline, checkConnection, checking];
+}
