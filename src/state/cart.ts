@@ -1,6 +1,11 @@
 import { createSlice } from '@reduxjs/toolkit';
 
+import * as api from '@/api';
+import { ApiFailure } from '@/api/ApiFailure';
 import type { CartItem, ListEnvelope } from '@/api/types';
+
+import { logFailure, withList } from './operations';
+import { createAppAsyncThunk } from './thunk';
 
 export interface CartState {
   cart: ListEnvelope<CartItem> | null;
@@ -22,10 +27,119 @@ export const initialCartState: CartState = {
   redirect: false,
 };
 
+/**
+ * Cart operations reject with the service's error body when the failure brought an answer and
+ * with no value when it did not, so `error` tells "the service said no" from "no connection".
+ */
+function cartOperation<Result, Arg>(
+  type: string,
+  request: (arg: Arg) => Promise<Result>,
+  logsFailures = false,
+) {
+  return createAppAsyncThunk<Result, Arg, { rejectValue: unknown }>(
+    type,
+    async (arg, { rejectWithValue }) => {
+      try {
+        return await request(arg);
+      } catch (error) {
+        if (logsFailures) logFailure('log', type, error);
+        if (error instanceof ApiFailure && error.hasAnswer) return rejectWithValue(error.body);
+        throw error;
+      }
+    },
+  );
+}
+
+export const getCart = cartOperation(
+  'cart/getCart',
+  async (arg: Parameters<typeof api.getCart>[0]) => withList(await api.getCart(arg), 'data'),
+);
+
+export const createCart = cartOperation(
+  'cart/createCart',
+  async (record: Parameters<typeof api.createCart>[0]) => (await api.createCart(record)).body,
+  true,
+);
+
+export const updateCart = cartOperation(
+  'cart/updateCart',
+  async (arg: Parameters<typeof api.updateCart>[0]) => (await api.updateCart(arg)).body,
+);
+
+export const deleteCart = cartOperation(
+  'cart/deleteCart',
+  async (id: Parameters<typeof api.deleteCart>[0]) => (await api.deleteCart(id)).body,
+);
+
+export const redirect = cartOperation(
+  'cart/redirect',
+  async (id: Parameters<typeof api.redirect>[0]) => (await api.redirect(id)).body,
+);
+
 const cartSlice = createSlice({
   name: 'cart',
   initialState: initialCartState,
   reducers: {},
+  extraReducers: (builder) => {
+    builder
+      .addCase(getCart.pending, (state) => {
+        state.loading = true;
+      })
+      .addCase(getCart.fulfilled, (state, action) => {
+        state.cart = action.payload;
+        state.loading = false;
+      })
+      .addCase(getCart.rejected, (state, action) => {
+        state.error = action.payload ?? null;
+        state.loading = false;
+      });
+    builder
+      .addCase(createCart.pending, (state) => {
+        state.loadingCartAdded = true;
+      })
+      .addCase(createCart.fulfilled, (state, action) => {
+        state.cartAdded = action.payload;
+        state.loadingCartAdded = false;
+      })
+      .addCase(createCart.rejected, (state, action) => {
+        state.error = action.payload ?? null;
+        state.loadingCartAdded = false;
+      });
+    builder
+      .addCase(updateCart.pending, (state) => {
+        state.loading = true;
+      })
+      .addCase(updateCart.fulfilled, (state, action) => {
+        state.cartAdded = action.payload;
+        state.loading = false;
+      })
+      .addCase(updateCart.rejected, (state, action) => {
+        state.error = action.payload ?? null;
+        state.loading = false;
+      });
+    builder
+      .addCase(deleteCart.pending, (state) => {
+        state.deleteCartLoading = true;
+      })
+      .addCase(deleteCart.fulfilled, (state) => {
+        state.deleteCartLoading = false;
+      })
+      .addCase(deleteCart.rejected, (state, action) => {
+        state.error = action.payload ?? null;
+        state.deleteCartLoading = false;
+      });
+    builder
+      .addCase(redirect.pending, (state) => {
+        state.redirect = true;
+      })
+      .addCase(redirect.fulfilled, (state) => {
+        state.redirect = false;
+      })
+      .addCase(redirect.rejected, (state, action) => {
+        state.error = action.payload ?? null;
+        state.redirect = false;
+      });
+  },
 });
 
 export const cartReducer = cartSlice.reducer;

@@ -1,0 +1,52 @@
+import { ApiFailure, messageOf } from '@/api/ApiFailure';
+import type { ApiAnswer } from '@/api/types';
+
+import { createAppAsyncThunk } from './thunk';
+
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * The answer's body when its `member` holds a list. Screens map over that list, so an answer
+ * without it counts as a failure; the failure keeps the answer's status and body.
+ */
+export function withList<T>(answer: ApiAnswer<T>, member: string): T {
+  const { body } = answer;
+  if (isRecord(body) && Array.isArray(body[member])) return body;
+  throw new ApiFailure(`The answer holds no ${member} list`, answer.status, body);
+}
+
+/** The answer's body when its `member` holds a record (a profile's `data`). */
+export function withRecord<T>(answer: ApiAnswer<T>, member: string): T {
+  const { body } = answer;
+  if (isRecord(body) && isRecord(body[member])) return body;
+  throw new ApiFailure(`The answer holds no ${member} record`, answer.status, body);
+}
+
+export type LogLevel = 'log' | 'error';
+
+/** One diagnostic line: the operation and the failure's message, never the error object. */
+export function logFailure(level: LogLevel, type: string, error: unknown): void {
+  console[level](`${type} failed: ${messageOf(error)}`);
+}
+
+/**
+ * An operation whose failures are logged and end in its own fixed text, whatever the cause;
+ * the rejected phase finds that text in `action.error.message`.
+ */
+export function operationWithText<Result, Arg>(
+  type: string,
+  failureText: string,
+  level: LogLevel,
+  request: (arg: Arg) => Promise<Result>,
+) {
+  return createAppAsyncThunk<Result, Arg>(type, async (arg) => {
+    try {
+      return await request(arg);
+    } catch (error) {
+      logFailure(level, type, error);
+      throw new Error(failureText);
+    }
+  });
+}
