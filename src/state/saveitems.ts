@@ -1,6 +1,9 @@
 import { createSlice } from '@reduxjs/toolkit';
 
-import type { ListEnvelope, SavedItem } from '@/api/types';
+import * as api from '@/api';
+import type { Id, ListEnvelope, SavedItem } from '@/api/types';
+
+import { operationWithText, withList } from './operations';
 
 export interface SaveItemsState {
   wishlist: ListEnvelope<SavedItem> | null;
@@ -22,6 +25,34 @@ export const initialSaveItemsState: SaveItemsState = {
   errorWishlist: '',
 };
 
+export const getWishlist = operationWithText(
+  'wishlist/getWishlist',
+  'Error fetching wishlist',
+  'error',
+  async (arg: Parameters<typeof api.getSavedItems>[0]) =>
+    withList(await api.getSavedItems(arg), 'data'),
+);
+
+export const createWishlistItem = operationWithText(
+  'wishlist/createWishlistItem',
+  'Error creating wishlist item',
+  'error',
+  async (arg: Parameters<typeof api.createSavedItem>[0]) => {
+    const { body } = await api.createSavedItem(arg);
+    console.log(`wishlist/createWishlistItem saved: ${JSON.stringify(body)}`);
+    return body;
+  },
+);
+
+export const deleteWishlistItem = operationWithText(
+  'wishlist/deleteWishlistItem',
+  'Error deleting wishlist item',
+  'error',
+  // The user id is the caller's; the service knows the user from the token.
+  async ({ wishlistId }: { wishlistId: Id; user_id?: Id }) =>
+    (await api.deleteSavedItem({ wishlistId })).body,
+);
+
 const saveItemsSlice = createSlice({
   name: 'wishlist',
   initialState: initialSaveItemsState,
@@ -30,6 +61,44 @@ const saveItemsSlice = createSlice({
     setwishlistSaved(state) {
       state.wishlistSaved = null;
     },
+  },
+  extraReducers: (builder) => {
+    builder
+      .addCase(getWishlist.pending, (state) => {
+        state.loadingWishlist = true;
+      })
+      .addCase(getWishlist.fulfilled, (state, action) => {
+        state.wishlist = action.payload;
+        state.loadingWishlist = false;
+      })
+      .addCase(getWishlist.rejected, (state, action) => {
+        state.errorWishlist = action.error.message ?? '';
+        state.loadingWishlist = false;
+      });
+    builder
+      .addCase(createWishlistItem.pending, (state) => {
+        state.loadingWishlistSaved = true;
+      })
+      .addCase(createWishlistItem.fulfilled, (state, action) => {
+        state.wishlistSaved = action.payload;
+        state.loadingWishlistSaved = false;
+      })
+      .addCase(createWishlistItem.rejected, (state, action) => {
+        state.errorWishlist = action.error.message ?? '';
+        state.loadingWishlistSaved = false;
+      });
+    builder
+      .addCase(deleteWishlistItem.pending, (state) => {
+        state.loadingWishlistDeleted = true;
+      })
+      .addCase(deleteWishlistItem.fulfilled, (state, action) => {
+        state.wishlistDeleted = action.payload;
+        state.loadingWishlistDeleted = false;
+      })
+      .addCase(deleteWishlistItem.rejected, (state, action) => {
+        state.errorWishlist = action.error.message ?? '';
+        state.loadingWishlistDeleted = false;
+      });
   },
 });
 

@@ -1,8 +1,13 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
-import type { CatalogBody, UserRecord } from '@/api/types';
+import * as api from '@/api';
+import type { CatalogBody, Id, UserRecord } from '@/api/types';
+import { removeSession } from '@/device/session';
+import type { AppNavigation } from '@/shell/routes';
 
 import type { ErrorMessage } from './auth';
+import { logFailure, operationWithText, withList, withRecord } from './operations';
+import { createAppAsyncThunk } from './thunk';
 
 export interface UserState {
   activeRoute: string | null;
@@ -28,6 +33,56 @@ export const initialUserState: UserState = {
   isOnline: true,
 };
 
+export interface ProfileCheck {
+  userId: Id;
+  deviceId: string;
+  navigation: Pick<AppNavigation, 'reset'>;
+}
+
+/**
+ * The profile fetch doubles as the device check: an account now bound to another device signs
+ * this one out. Only a successful answer can do that; a failed request leaves the session alone.
+ */
+export const getUser = createAppAsyncThunk<UserRecord | null, ProfileCheck>(
+  'user/getUser',
+  async ({ userId, deviceId, navigation }) => {
+    try {
+      const profile = withRecord(await api.getUser({ userId }), 'data');
+      if (profile.data.deviceId === deviceId) return profile;
+      await removeSession();
+      navigation.reset({ index: 0, routes: [{ name: 'Auth' }] });
+      return null;
+    } catch (error) {
+      logFailure('log', 'user/getUser', error);
+      throw new Error('Error getting user');
+    }
+  },
+);
+
+export const getUserCatalog = operationWithText(
+  'user/getUserCatalog',
+  'Error getting user',
+  'log',
+  async (arg: Parameters<typeof api.getUserCatalog>[0]) =>
+    withList(await api.getUserCatalog(arg), 'books'),
+);
+
+// The answer becomes `user`, which every screen reads as a profile: one without `data` is a failure.
+export const updateUser = operationWithText(
+  'users/updateUser',
+  'Error updating user',
+  'log',
+  async (changes: Parameters<typeof api.updateUser>[0]) =>
+    withRecord(await api.updateUser(changes), 'data'),
+);
+
+export const getUsers = operationWithText<unknown, void>(
+  'users/getUsers',
+  'Error fetching users',
+  'log',
+  async () => (await api.getUsers()).body,
+);
+
 // Named "auth" like the session section, so setErrorForAuth reaches both.
 const userSlice = createSlice({
   name: 'auth',
@@ -48,6 +103,45 @@ const userSlice = createSlice({
     setisOnline(state, action: PayloadAction<boolean>) {
       state.isOnline = action.payload;
     },
+  },
+  extraReducers: (builder) => {
+    builder
+      .addCase(getUser.pending, (state) => {
+        state.loading = true;
+      })
+      .addCase(getUser.fulfilled, (state, action) => {
+        state.user = action.payload;
+        state.loading = false;
+      })
+      .addCase(getUser.rejected, (state) => {
+        state.error = 'Error getting user';
+        state.loading = false;
+      });
+    builder
+      .addCase(getUserCatalog.pending, (state) => {
+        state.loadingCatalog = true;
+      })
+      .addCase(getUserCatalog.fulfilled, (state, action) => {
+        state.userCatalog = action.payload;
+        state.loadingCatalog = false;
+      })
+      .addCase(getUserCatalog.rejected, (state) => {
+        state.error = 'Error getting user';
+        state.loadingCatalog = false;
+      });
+    builder
+      .addCase(updateUser.pending, (state) => {
+        state.loadingUpdateUser = true;
+      })
+      .addCase(updateUser.fulfilled, (state, action) => {
+        state.user = action.payload;
+        state.loadingUpdateUser = false;
+      })
+      .addCase(updateUser.rejected, (state) => {
+        state.error = 'Error getting user';
+        state.loadingUpdateUser = false;
+      });
+    // "users/getUsers" writes nothing in any phase.
   },
 });
 
