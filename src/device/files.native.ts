@@ -1,0 +1,57 @@
+import * as FileSystem from 'expo-file-system/legacy';
+
+import type { DownloadedFile, FilesApi } from './filesApi';
+
+// The legacy module is the one whose download answers the HTTP status instead of throwing on it.
+
+function documentDirectory(): string {
+  const directory = FileSystem.documentDirectory;
+  if (!directory) throw new Error('The documents directory is not available');
+  return directory.endsWith('/') ? directory : `${directory}/`;
+}
+
+// Titles carry blanks, "#" and "%": encoded, the file system still sees the plain name.
+function uriOf(name: string): string {
+  return `${documentDirectory()}${encodeURIComponent(name)}`;
+}
+
+async function download(url: string, name: string): Promise<DownloadedFile> {
+  const answer = await FileSystem.downloadAsync(url, uriOf(name));
+  const info = await FileSystem.getInfoAsync(answer.uri);
+  return { uri: answer.uri, size: info.exists ? info.size : 0, status: answer.status };
+}
+
+async function list(): Promise<string[]> {
+  return FileSystem.readDirectoryAsync(documentDirectory());
+}
+
+async function remove(name: string): Promise<void> {
+  await FileSystem.deleteAsync(uriOf(name), { idempotent: true });
+}
+
+async function move(from: string, to: string): Promise<void> {
+  if (from === to) return;
+  // iOS refuses to move onto an existing file.
+  await FileSystem.deleteAsync(uriOf(to), { idempotent: true });
+  await FileSystem.moveAsync({ from: uriOf(from), to: uriOf(to) });
+}
+
+async function readHead(name: string, bytes: number): Promise<string> {
+  if (bytes <= 0) return '';
+  const base64 = await FileSystem.readAsStringAsync(uriOf(name), {
+    encoding: FileSystem.EncodingType.Base64,
+    position: 0,
+    length: bytes,
+  });
+  return atob(base64);
+}
+
+export const files = {
+  documentDirectory,
+  uriOf,
+  download,
+  list,
+  remove,
+  move,
+  readHead,
+} satisfies FilesApi;

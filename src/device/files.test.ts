@@ -1,0 +1,121 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { documentsPath, resetDocuments } from '@/test/expoFileSystemNode';
+import { type LoopbackServer, startLoopbackServer } from '@/test/loopbackServer';
+
+import { files } from './files';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('expo-file-system/legacy', () => require('@/test/expoFileSystemNode'));
+
+const pdf = '%PDF-1.4 a small book';
+
+function put(name: string, content = 'x') {
+  fs.writeFileSync(path.join(documentsPath(), name), content);
+}
+
+function read(name: string) {
+  return fs.readFileSync(path.join(documentsPath(), name), 'utf8');
+}
+
+let server: LoopbackServer;
+
+beforeAll(async () => {
+  server = await startLoopbackServer({
+    'GET books/algebra.pdf': { text: pdf, headers: { 'Content-Type': 'application/pdf' } },
+    'GET old/algebra.pdf': { status: 302, headers: { Location: '/books/algebra.pdf' } },
+    'GET broken.pdf': { drop: true },
+  });
+});
+
+afterAll(() => server.close());
+
+beforeEach(resetDocuments);
+
+describe('documents directory', () => {
+  it('has a URI that ends with a separator, and names live directly under it', () => {
+    const directory = files.documentDirectory();
+    expect(directory).toMatch(/^file:\/\/.*\/$/);
+    expect(files.uriOf('Algebra12')).toBe(`${directory}Algebra12`);
+  });
+
+  it('keeps titles with blanks, "#" and "%" as their plain names on disk', async () => {
+    const name = 'Basic Science #2 100%55';
+    const answer = await files.download(`${server.origin}/books/algebra.pdf`, name);
+    expect(answer.uri).toBe(files.uriOf(name));
+    expect(await files.list()).toEqual([name]);
+    expect(read(name)).toBe(pdf);
+  });
+});
+
+describe('download', () => {
+  it('writes the file and answers its URI, size and status', async () => {
+    const answer = await files.download(`${server.origin}/books/algebra.pdf`, 'Algebra12');
+    expect(answer).toEqual({ uri: files.uriOf('Algebra12'), size: pdf.length, status: 200 });
+    expect(read('Algebra12')).toBe(pdf);
+  });
+
+  it('follows a redirect to the file', async () => {
+    const answer = await files.download(`${server.origin}/old/algebra.pdf`, 'Algebra12');
+    expect(answer.status).toBe(200);
+    expect(read('Algebra12')).toBe(pdf);
+  });
+
+  it('answers a 404 as a status and leaves the decision to the caller', async () => {
+    const answer = await files.download(`${server.origin}/missing.pdf`, 'Missing10');
+    expect(answer.status).toBe(404);
+    expect(await files.readHead('Missing10', 5)).not.toBe('%PDF-');
+  });
+
+  it('fails when the connection drops', async () => {
+    await expect(files.download(`${server.origin}/broken.pdf`, 'Broken10')).rejects.toThrow();
+  });
+});
+
+describe('list and remove', () => {
+  it('lists every entry and removes the one named', async () => {
+    put('Algebra12');
+    put('Biology99');
+    expect((await files.list()).sort()).toEqual(['Algebra12', 'Biology99']);
+
+    await files.remove('Algebra12');
+    expect(await files.list()).toEqual(['Biology99']);
+  });
+
+  it('treats removing a missing entry as no failure', async () => {
+    await expect(files.remove('Nothing10')).resolves.toBeUndefined();
+  });
+});
+
+describe('move', () => {
+  it('renames an entry', async () => {
+    put('Algebra12.part', pdf);
+    await files.move('Algebra12.part', 'Algebra12');
+    expect(await files.list()).toEqual(['Algebra12']);
+    expect(read('Algebra12')).toBe(pdf);
+  });
+
+  it('replaces an entry that already has the new name', async () => {
+    put('Algebra12.part', pdf);
+    put('Algebra12', 'stale');
+    await files.move('Algebra12.part', 'Algebra12');
+    expect(await files.list()).toEqual(['Algebra12']);
+    expect(read('Algebra12')).toBe(pdf);
+  });
+
+  it('fails when the source is missing', async () => {
+    await expect(files.move('Nothing10', 'Algebra12')).rejects.toThrow();
+  });
+});
+
+describe('readHead', () => {
+  it.each([
+    ['the first bytes', pdf, 5, '%PDF-'],
+    ['a file shorter than asked', '%PD', 5, '%PD'],
+    ['bytes above 127 one character each', '\u00e9t\u00e9', 3, '\u00e9t\u00e9'],
+  ])('reads %s', async (_, content, bytes, expected) => {
+    fs.writeFileSync(path.join(documentsPath(), 'Book10'), Buffer.from(content, 'latin1'));
+    expect(await files.readHead('Book10', bytes)).toBe(expected);
+  });
+});

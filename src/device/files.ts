@@ -1,0 +1,2 @@
+// Metro and jest pick files.native.ts or files.web.ts; this one serves the type checker.
+export { files } from './files.native';

@@ -1,0 +1,75 @@
+import type { DownloadedFile, FilesApi } from './filesApi';
+
+// The browser's Origin Private File System stands in for the documents directory.
+const directoryName = 'documents';
+const uriPrefix = `opfs:///${directoryName}/`;
+
+async function directory(): Promise<FileSystemDirectoryHandle> {
+  const root = await navigator.storage.getDirectory();
+  return root.getDirectoryHandle(directoryName, { create: true });
+}
+
+function isNotFound(error: unknown): boolean {
+  return error instanceof DOMException && error.name === 'NotFoundError';
+}
+
+function uriOf(name: string): string {
+  return `${uriPrefix}${encodeURIComponent(name)}`;
+}
+
+async function download(url: string, name: string): Promise<DownloadedFile> {
+  const response = await fetch(url);
+  const handle = await (await directory()).getFileHandle(name, { create: true });
+  const writable = await handle.createWritable();
+  if (response.body) {
+    // pipeTo closes the file at the end and aborts it (keeping the old content) on failure.
+    await response.body.pipeTo(writable);
+  } else {
+    await writable.write(await response.arrayBuffer());
+    await writable.close();
+  }
+  const file = await handle.getFile();
+  return { uri: uriOf(name), size: file.size, status: response.status };
+}
+
+async function list(): Promise<string[]> {
+  const names: string[] = [];
+  for await (const name of (await directory()).keys()) names.push(name);
+  return names;
+}
+
+async function remove(name: string): Promise<void> {
+  try {
+    await (await directory()).removeEntry(name);
+  } catch (error) {
+    if (!isNotFound(error)) throw error;
+  }
+}
+
+async function move(from: string, to: string): Promise<void> {
+  if (from === to) return;
+  const folder = await directory();
+  const source = await (await folder.getFileHandle(from)).getFile();
+  const writable = await (await folder.getFileHandle(to, { create: true })).createWritable();
+  await source.stream().pipeTo(writable);
+  await folder.removeEntry(from);
+}
+
+async function readHead(name: string, bytes: number): Promise<string> {
+  if (bytes <= 0) return '';
+  const file = await (await (await directory()).getFileHandle(name)).getFile();
+  const head = new Uint8Array(await file.slice(0, bytes).arrayBuffer());
+  let text = '';
+  for (const byte of head) text += String.fromCharCode(byte);
+  return text;
+}
+
+export const files = {
+  documentDirectory: () => uriPrefix,
+  uriOf,
+  download,
+  list,
+  remove,
+  move,
+  readHead,
+} satisfies FilesApi;

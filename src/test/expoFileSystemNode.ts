@@ -1,0 +1,161 @@
+/**
+ * The parts of expo-file-system/legacy the app uses, on Node's fs in a temporary directory and
+ * with downloads over real HTTP. Install it per test file:
+ *   jest.mock('expo-file-system/legacy', () => require('@/test/expoFileSystemNode'));
+ * It behaves as the stricter platform does where the two differ (a move onto an existing file
+ * fails, as on iOS).
+ */
+import fs from 'node:fs';
+import http from 'node:http';
+import https from 'node:https';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+
+export enum EncodingType {
+  UTF8 = 'utf8',
+  Base64 = 'base64',
+}
+
+type Encoding = EncodingType | 'utf8' | 'base64';
+
+const root = fs.mkdtempSync(path.join(os.tmpdir(), 'skorvale-documents-'));
+process.once('exit', () => fs.rmSync(root, { recursive: true, force: true }));
+
+/** The documents directory as a file URI ending in "/". */
+export const documentDirectory = `${pathToFileURL(root).href}/`;
+export const cacheDirectory = null;
+
+/** The documents directory's path on this machine, for a test that looks at the files. */
+export function documentsPath(): string {
+  return root;
+}
+
+/** Empties the documents directory; call it in beforeEach. */
+export function resetDocuments(): void {
+  for (const entry of fs.readdirSync(root)) {
+    fs.rmSync(path.join(root, entry), { recursive: true, force: true });
+  }
+}
+
+function pathOf(uri: string): string {
+  if (!uri.startsWith('file://')) throw new Error(`Not a file URI: ${uri}`);
+  return fileURLToPath(uri);
+}
+
+export async function getInfoAsync(uri: string) {
+  try {
+    const stat = await fs.promises.stat(pathOf(uri));
+    return {
+      exists: true as const,
+      uri,
+      size: stat.size,
+      isDirectory: stat.isDirectory(),
+      modificationTime: stat.mtimeMs / 1000,
+    };
+  } catch {
+    return { exists: false as const, uri, isDirectory: false as const };
+  }
+}
+
+export async function readDirectoryAsync(uri: string): Promise<string[]> {
+  return fs.promises.readdir(pathOf(uri));
+}
+
+export async function makeDirectoryAsync(
+  uri: string,
+  options: { intermediates?: boolean } = {},
+): Promise<void> {
+  await fs.promises.mkdir(pathOf(uri), { recursive: options.intermediates ?? false });
+}
+
+export async function deleteAsync(
+  uri: string,
+  options: { idempotent?: boolean } = {},
+): Promise<void> {
+  const target = pathOf(uri);
+  if (!fs.existsSync(target)) {
+    if (options.idempotent) return;
+    throw new Error(`File '${uri}' could not be deleted because it could not be found`);
+  }
+  await fs.promises.rm(target, { recursive: true });
+}
+
+export async function moveAsync({ from, to }: { from: string; to: string }): Promise<void> {
+  if (fs.existsSync(pathOf(to))) {
+    throw new Error(`File '${from}' could not be moved to '${to}': the target exists`);
+  }
+  await fs.promises.rename(pathOf(from), pathOf(to));
+}
+
+export async function readAsStringAsync(
+  uri: string,
+  options: { encoding?: Encoding; position?: number; length?: number } = {},
+): Promise<string> {
+  let content = await fs.promises.readFile(pathOf(uri));
+  if (options.position !== undefined || options.length !== undefined) {
+    const start = options.position ?? 0;
+    const end = options.length === undefined ? undefined : start + options.length;
+    content = content.subarray(start, end);
+  }
+  return content.toString(options.encoding === 'base64' ? 'base64' : 'utf8');
+}
+
+export async function writeAsStringAsync(
+  uri: string,
+  contents: string,
+  options: { encoding?: Encoding; append?: boolean } = {},
+): Promise<void> {
+  const data = Buffer.from(contents, options.encoding === 'base64' ? 'base64' : 'utf8');
+  if (options.append) await fs.promises.appendFile(pathOf(uri), data);
+  else await fs.promises.writeFile(pathOf(uri), data);
+}
+
+interface DownloadResult {
+  uri: string;
+  status: number;
+  headers: Record<string, string>;
+  mimeType: string | null;
+}
+
+function get(url: string, headers: Record<string, string>): Promise<http.IncomingMessage> {
+  const client = url.startsWith('https:') ? https : http;
+  return new Promise((resolve, reject) => {
+    client.get(url, { headers }, resolve).on('error', reject);
+  });
+}
+
+/** Like the device: follows redirects, writes whatever body the final answer has, answers its status. */
+export async function downloadAsync(
+  url: string,
+  fileUri: string,
+  options: { headers?: Record<string, string> } = {},
+): Promise<DownloadResult> {
+  const target = pathOf(fileUri);
+  let current = url;
+  for (let hop = 0; ; hop++) {
+    const response = await get(current, options.headers ?? {});
+    const status = response.statusCode ?? 0;
+    const location = response.headers.location;
+    if (status >= 300 && status < 400 && location && hop < 10) {
+      response.resume();
+      current = new URL(location, current).href;
+      continue;
+    }
+    await new Promise<void>((resolve, reject) => {
+      const out = fs.createWriteStream(target);
+      response.on('error', (error) => {
+        out.destroy();
+        reject(error);
+      });
+      out.on('error', reject);
+      out.on('finish', resolve);
+      response.pipe(out);
+    });
+    const flat: Record<string, string> = {};
+    for (const [key, value] of Object.entries(response.headers)) {
+      if (value !== undefined) flat[key] = Array.isArray(value) ? value.join(', ') : value;
+    }
+    return { uri: fileUri, status, headers: flat, mimeType: flat['content-type'] ?? null };
+  }
+}
