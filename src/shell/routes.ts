@@ -70,7 +70,13 @@ export const offlineRoutes = [
   'PdfReader',
 ] as const satisfies readonly RouteName[];
 
-/** The navigator as screens, widgets and operations receive it. */
-export type AppNavigation = NativeStackNavigationProp<RootStackParamList>;
+/**
+ * The navigator as widgets and operations receive it from any screen. The param setters are
+ * left out: they are typed per route, and without them every screen's `navigation` fits.
+ */
+export type AppNavigation = Omit<
+  NativeStackNavigationProp<RootStackParamList>,
+  'setParams' | 'replaceParams' | 'pushParams'
+>;
 
 export type ScreenProps<Name extends RouteName> = NativeStackScreenProps<RootStackParamList, Name>;

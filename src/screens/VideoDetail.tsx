@@ -1,0 +1,15 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { ScreenProps } from '@/shell/routes';
+
+export function VideoDetail({ route }: ScreenProps<'VideoDetail'>) {
+  return (
+    <View style={styles.screen}>
+      <Text>{route.name}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
+});

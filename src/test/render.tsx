@@ -1,0 +1,133 @@
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  StackActions,
+  type NavigationContainerRefWithCurrent,
+} from '@react-navigation/native';
+import {
+  createNativeStackNavigator,
+  type NativeStackScreenProps,
+} from '@react-navigation/native-stack';
+import { act, render, type RenderResult } from '@testing-library/react-native';
+import { isValidElement, type ComponentType, type ReactElement } from 'react';
+import { Text, View } from 'react-native';
+import { Provider } from 'react-redux';
+
+import { AppRoot } from '@/shell/App';
+import { onlineRoutes, type RootStackParamList, type RouteName } from '@/shell/routes';
+import { makeStore, type AppStore, type RootState } from '@/state/store';
+
+export type TestNavigation = NavigationContainerRefWithCurrent<RootStackParamList>;
+
+export interface StackEntry {
+  name: RouteName;
+  params: object | undefined;
+}
+
+export interface RenderedWithNavigator extends RenderResult {
+  store: AppStore;
+  /** The container's navigator, for building a stack or reading it. */
+  navigation: TestNavigation;
+  /** Route names of the stack, bottom first. */
+  stack(): RouteName[];
+  /** The entry on top of the stack. */
+  top(): StackEntry;
+  /** Pushes an entry as a screen would (inside act). */
+  push<Name extends RouteName>(name: Name, params?: RootStackParamList[Name]): void;
+}
+
+interface StoreOptions {
+  store?: AppStore;
+  preloadedState?: Partial<RootState>;
+}
+
+export interface RenderWithProvidersOptions extends StoreOptions {
+  /** The route whose screen is `ui`; default "Home". */
+  initialRoute?: RouteName;
+  initialParams?: object;
+  /** Routes the navigator declares; default the online set. */
+  routes?: readonly RouteName[];
+}
+
+type AnyScreenProps = NativeStackScreenProps<RootStackParamList, RouteName>;
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** Stands in for every route but the one under test: draws its route name and its params. */
+function RouteStub({ route }: AnyScreenProps) {
+  return (
+    <View>
+      <Text>{route.name}</Text>
+      {route.params !== undefined && <Text>{JSON.stringify(route.params)}</Text>}
+    </View>
+  );
+}
+
+function withNavigator(
+  result: RenderResult,
+  store: AppStore,
+  navigation: TestNavigation,
+): RenderedWithNavigator {
+  return {
+    ...result,
+    store,
+    navigation,
+    stack: () => (navigation.getRootState()?.routes ?? []).map((r) => r.name as RouteName),
+    top: () => {
+      const state = navigation.getRootState();
+      if (!state) throw new Error('The navigator is not mounted');
+      const entry = state.routes[state.index];
+      return { name: entry.name as RouteName, params: entry.params as object | undefined };
+    },
+    push: (name, params) => {
+      act(() => navigation.dispatch(StackActions.push(name, params)));
+    },
+  };
+}
+
+/**
+ * Renders `ui` as the screen of `initialRoute` in a stack navigator, inside the store Provider.
+ * `ui` is an element, or a component that receives the screen's `navigation` and `route`.
+ * Every other route shows a stub with its name and params, so a test can see where a press led.
+ */
+export function renderWithProviders(
+  ui: ReactElement | ComponentType<AnyScreenProps>,
+  {
+    store,
+    preloadedState,
+    initialRoute = 'Home',
+    initialParams,
+    routes = onlineRoutes,
+  }: RenderWithProvidersOptions = {},
+): RenderedWithNavigator {
+  const theStore = store ?? makeStore(preloadedState);
+  const navigation = createNavigationContainerRef<RootStackParamList>();
+  const UnderTest: ComponentType<AnyScreenProps> = isValidElement(ui) ? () => ui : ui;
+  const names = routes.includes(initialRoute) ? routes : [initialRoute, ...routes];
+
+  const result = render(
+    <Provider store={theStore}>
+      <NavigationContainer ref={navigation}>
+        <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
+          {names.map((name) => (
+            <Stack.Screen
+              key={name}
+              name={name}
+              component={(name === initialRoute ? UnderTest : RouteStub) as ComponentType<object>}
+              initialParams={name === initialRoute ? initialParams : undefined}
+            />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+    </Provider>,
+  );
+  return withNavigator(result, theStore, navigation);
+}
+
+/** Renders the whole app (its real navigator and screens) around a fresh or given store. */
+export function renderApp({ store, preloadedState }: StoreOptions = {}): RenderedWithNavigator {
+  const theStore = store ?? makeStore(preloadedState);
+  const navigation = createNavigationContainerRef<RootStackParamList>();
+  const result = render(<AppRoot store={theStore} navigationRef={navigation} />);
+  return withNavigator(result, theStore, navigation);
+}
