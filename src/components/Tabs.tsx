@@ -1,0 +1,125 @@
+import { Dimensions, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+
+import { Glyph, type GlyphName } from '@/components/Glyph';
+import { navigateTo } from '@/shell/navigation';
+import type { AppNavigation, RouteName } from '@/shell/routes';
+import { useAppDispatch, useAppSelector } from '@/state/hooks';
+import { serActiveRoute } from '@/state/user';
+
+// Taken once at start: the bar keeps this width after a rotation, only the buttons follow.
+const barWidth = Dimensions.get('window').width - 70;
+
+interface TabButton {
+  label: string;
+  route: RouteName;
+  /** The marker a press writes; the settings button writes none. */
+  writes: string | null;
+  /** The marker that shows this button marked; the library button is never marked. */
+  markedWhen: string | null;
+  marked: GlyphName | null;
+  resting: GlyphName;
+}
+
+const buttons: TabButton[] = [
+  {
+    label: 'Home',
+    route: 'Home',
+    writes: 'home',
+    markedWhen: 'home',
+    marked: 'set1/home',
+    resting: 'set2/home',
+  },
+  {
+    label: 'Videos',
+    route: 'Video',
+    writes: 'video',
+    markedWhen: 'video',
+    marked: 'set1/video-camera',
+    resting: 'set5/video',
+  },
+  {
+    label: 'Library',
+    route: 'UserProfile',
+    writes: 'UserProfile',
+    markedWhen: null,
+    marked: null,
+    resting: 'set4/library-outline',
+  },
+  {
+    label: 'Cart',
+    route: 'Cart',
+    writes: 'cart',
+    markedWhen: 'cart',
+    marked: 'set3/shopping-cart',
+    resting: 'set2/shoppingcart',
+  },
+  {
+    label: 'Settings',
+    route: 'Settings',
+    writes: null,
+    markedWhen: 'settings',
+    marked: 'set4/settings',
+    resting: 'set6/settings',
+  },
+];
+
+interface TabsProps {
+  navigation: AppNavigation;
+  route?: unknown;
+}
+
+export function Tabs({ navigation }: TabsProps) {
+  const dispatch = useAppDispatch();
+  const activeRoute = useAppSelector((state) => state.user.activeRoute);
+  const { width } = useWindowDimensions();
+
+  return (
+    <View testID="tabs" style={[styles.bar, { width: barWidth }]}>
+      {buttons.map((button) => {
+        const isMarked = button.markedWhen !== null && activeRoute === button.markedWhen;
+        const glyph = isMarked && button.marked ? button.marked : button.resting;
+        return (
+          <Pressable
+            key={button.label}
+            accessibilityRole="button"
+            accessibilityLabel={button.label}
+            style={[styles.button, { width: width / 8 }]}
+            onPress={() => {
+              // Offline, the navigator ignores routes it lacks; the marker is written anyway.
+              navigateTo(navigation, button.route);
+              if (button.writes !== null) dispatch(serActiveRoute({ route: button.writes }));
+            }}
+          >
+            <Glyph name={glyph} size={24} color="black" />
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    position: 'absolute',
+    bottom: 20,
+    left: 35,
+    right: 35,
+    zIndex: 2222,
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingHorizontal: 40,
+    backgroundColor: 'white',
+    borderRadius: 25,
+    elevation: 10,
+    shadowColor: 'black',
+    shadowOpacity: 0.15,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 4 },
+  },
+  button: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 24,
+  },
+});
