@@ -1,15 +1,212 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import { passwordResetUrl } from '@/api';
+import { ButtonBlack } from '@/components/ButtonBlack';
+import { Glyph } from '@/components/Glyph';
+import { Input } from '@/components/Input';
+import { StatusBarComponent } from '@/components/StatusBarComponent';
+import { showAlert } from '@/device/alert';
+import { canOpenURL, openURL } from '@/device/openUrl';
+import { checkIfUserExist } from '@/device/sessionChecks';
+import { navigateTo } from '@/shell/navigation';
 import type { ScreenProps } from '@/shell/routes';
+import { loginUser, registerUser, setErrorForAuth, type ErrorMessage } from '@/state/auth';
+import { useAppDispatch, useAppSelector } from '@/state/hooks';
 
-export function Auth({ route }: ScreenProps<'Auth'>) {
+export interface AuthForm {
+  first_name: string;
+  last_name: string;
+  email: string;
+  username: string;
+  password: string;
+  confirm_password: string;
+  deviceId: string;
+  tel: string;
+}
+
+const emptyForm: AuthForm = {
+  first_name: '',
+  last_name: '',
+  email: '',
+  username: '',
+  password: '',
+  confirm_password: '',
+  deviceId: '',
+  tel: '',
+};
+
+/** The first problem of a sign-up form, or null when it may be sent. Nothing is trimmed. */
+export function signUpProblem(form: AuthForm): string | null {
+  const required = [
+    form.password,
+    form.confirm_password,
+    form.first_name,
+    form.last_name,
+    form.tel,
+  ];
+  if (required.some((text) => text === '')) return 'All fields are required';
+  if (form.password.length < 8) return 'Password must be at least 8 characters';
+  if (form.password !== form.confirm_password)
+    return 'Confirm password And Password does not match';
+  return null;
+}
+
+interface Field {
+  name: keyof AuthForm;
+  text: string;
+  placeholder: string;
+  type: string;
+  inSignIn: boolean;
+}
+
+const fields: Field[] = [
+  {
+    name: 'first_name',
+    text: 'First Name',
+    placeholder: 'Enter First Name',
+    type: '',
+    inSignIn: false,
+  },
+  {
+    name: 'last_name',
+    text: 'Last Name',
+    placeholder: 'Enter Last Name',
+    type: '',
+    inSignIn: false,
+  },
+  { name: 'email', text: 'Email', placeholder: 'Enter email', type: '', inSignIn: false },
+  { name: 'username', text: 'Username', placeholder: 'Enter Email', type: '', inSignIn: true },
+  {
+    name: 'tel',
+    text: 'Phone Number',
+    placeholder: 'Enter Phone Number',
+    type: 'tel',
+    inSignIn: false,
+  },
+  {
+    name: 'password',
+    text: 'Password',
+    placeholder: 'Enter Password',
+    type: 'password',
+    inSignIn: true,
+  },
+  {
+    name: 'confirm_password',
+    text: 'Confirm Password',
+    placeholder: 'Enter Confirm Password',
+    type: 'password',
+    inSignIn: false,
+  },
+];
+
+const errorLifetime = 6000;
+
+export function Auth({ navigation }: ScreenProps<'Auth'>) {
+  const dispatch = useAppDispatch();
+  const { loading, error } = useAppSelector((state) => state.auth);
+  const { width } = useWindowDimensions();
+  const [isSignIn, setIsSignIn] = useState(true);
+  const [form, setForm] = useState<AuthForm>(emptyForm);
+
+  useEffect(() => {
+    checkIfUserExist(navigation);
+  }, [navigation]);
+
+  // Never cancelled: the oldest pending timer clears whatever message stands when it fires.
+  useEffect(() => {
+    setTimeout(() => dispatch(setErrorForAuth({ message: '' })), errorLifetime);
+  }, [error, dispatch]);
+
+  const setError = (next: ErrorMessage) => dispatch(setErrorForAuth({ message: next.message }));
+
+  const onchangetext = (name: string, text: string) =>
+    setForm((current) => ({ ...current, [name]: text }));
+
+  const handleAuth = () => {
+    if (isSignIn) {
+      if (form.username !== '' && form.password !== '') {
+        dispatch(loginUser({ user: form.username, password: form.password, navigation, setError }));
+      } else {
+        setError({ message: 'Username and Password fields are required' });
+      }
+      return;
+    }
+    const problem = signUpProblem(form);
+    if (problem !== null) setError({ message: problem });
+    else dispatch(registerUser({ ...form, navigation, setError }));
+  };
+
+  const forgotPassword = async () => {
+    const url = passwordResetUrl();
+    if (await canOpenURL(url)) await openURL(url);
+    else showAlert("Don't know how to open this URL: " + url);
+  };
+
+  const idleText = isSignIn ? 'LOGIN' : 'SIGNUP';
+  const busyText = isSignIn ? 'Logging you in ...' : 'Signing you up ...';
+
   return (
-    <View style={styles.screen}>
-      <Text>{route.name}</Text>
-    </View>
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={styles.content}
+      showsVerticalScrollIndicator={false}
+      showsHorizontalScrollIndicator={false}
+    >
+      <StatusBarComponent />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Go back"
+        onPress={() => navigateTo(navigation, 'Welcome')}
+        style={styles.back}
+      >
+        <Glyph name="keyboard-backspace" size={30} />
+      </Pressable>
+      <Text style={styles.title}>{"Let's Sign you"}</Text>
+      <Text style={styles.subtitle}>Welcome back</Text>
+      <Text style={styles.subtitle}>{"You've been missed"}</Text>
+      <View style={styles.fields}>
+        {fields
+          .filter((field) => !isSignIn || field.inSignIn)
+          .map((field) => (
+            <Input
+              key={field.name}
+              text={field.text}
+              placeholder={field.placeholder}
+              value={form[field.name]}
+              name={field.name}
+              type={field.type}
+              onchangetext={onchangetext}
+            />
+          ))}
+      </View>
+      <Pressable accessibilityRole="button" onPress={forgotPassword}>
+        <Text style={styles.forgot}>Forgot password ?</Text>
+      </Pressable>
+      <Text style={styles.error}>{error}</Text>
+      <Pressable accessibilityRole="button" onPress={() => setIsSignIn((current) => !current)}>
+        <Text style={styles.mode}>
+          {isSignIn ? "Don't have an account ?" : 'Do you have an account ?'}{' '}
+          <Text style={styles.bold}>{isSignIn ? 'Register' : 'Login'}</Text>
+        </Text>
+      </Pressable>
+      <View style={[styles.button, { width: width - 60 }]}>
+        <ButtonBlack text={loading ? busyText : idleText} func={handleAuth} />
+      </View>
+    </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: '#fff' },
+  content: { paddingHorizontal: 30, paddingTop: 50 },
+  back: { alignSelf: 'flex-start', paddingVertical: 10 },
+  title: { fontSize: 30, fontWeight: '700', marginTop: 10 },
+  subtitle: { fontSize: 18, color: '#555', marginTop: 4 },
+  fields: { marginTop: 20, gap: 12 },
+  forgot: { fontWeight: '700', textAlign: 'right', marginTop: 14 },
+  error: { color: 'red', textAlign: 'center', marginTop: 12 },
+  mode: { textAlign: 'center', marginTop: 12 },
+  bold: { fontWeight: '700' },
+  button: { alignSelf: 'center' },
 });

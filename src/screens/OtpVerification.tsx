@@ -1,15 +1,125 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useRef, useState } from 'react';
+import {
+  Pressable,
+  StatusBar,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type NativeSyntheticEvent,
+  type TextInputKeyPressEventData,
+} from 'react-native';
 
+import { ActivityLoader } from '@/components/ActivityLoader';
+import { ButtonBlack } from '@/components/ButtonBlack';
+import { Glyph } from '@/components/Glyph';
+import { StatusBarComponent } from '@/components/StatusBarComponent';
+import { padding } from '@/device/padding';
 import type { ScreenProps } from '@/shell/routes';
+import { resendOTP, verifyOTP } from '@/state/auth';
+import { useAppDispatch, useAppSelector } from '@/state/hooks';
 
-export function OtpVerification({ route }: ScreenProps<'OtpVerification'>) {
+const boxCount = 7;
+const emptyBoxes: string[] = Array.from({ length: boxCount }, () => '');
+const last = boxCount - 1;
+
+export function OtpVerification({ navigation, route }: ScreenProps<'OtpVerification'>) {
+  const { user, username, password } = route.params;
+  const dispatch = useAppDispatch();
+  const { otpLoading, resendotpLoading } = useAppSelector((state) => state.auth);
+  const [boxes, setBoxes] = useState<string[]>(emptyBoxes);
+  const fieldRefs = useRef<(TextInput | null)[]>([]);
+
+  const focusBox = (index: number) => fieldRefs.current[index]?.focus();
+
+  const onChangeText = (index: number, text: string) => {
+    if (text !== '' && index < last) focusBox(index + 1);
+    // A filled last box freezes every box until Backspace empties it.
+    setBoxes((current) =>
+      current[last] === '' ? current.map((box, i) => (i === index ? text : box)) : current,
+    );
+  };
+
+  const onKeyPress = (index: number, event: NativeSyntheticEvent<TextInputKeyPressEventData>) => {
+    if (event.nativeEvent.key !== 'Backspace' || index === 0) return;
+    setBoxes((current) => current.map((box, i) => (i === index ? '' : box)));
+    focusBox(index - 1);
+  };
+
+  const verify = () =>
+    dispatch(verifyOTP({ otp: boxes.join(''), user, navigation, username, password }));
+
   return (
-    <View style={styles.screen}>
-      <Text>{route.name}</Text>
+    <View style={styles.page}>
+      <StatusBarComponent />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Go back"
+        onPress={() => navigation.goBack()}
+        style={styles.back}
+      >
+        <Glyph name="keyboard-backspace" size={30} />
+      </Pressable>
+      <Text style={styles.title}>Verification Code</Text>
+      <Text style={styles.hint}>
+        Please check your email for verification code! welcome onboard.
+      </Text>
+      <View style={styles.boxes}>
+        {boxes.map((box, index) => (
+          <View key={index} style={styles.box}>
+            <TextInput
+              ref={(field) => {
+                fieldRefs.current[index] = field;
+              }}
+              accessibilityLabel={`Digit ${index + 1} of ${boxCount}`}
+              value={box}
+              onChangeText={(text) => onChangeText(index, text)}
+              onKeyPress={(event) => onKeyPress(index, event)}
+              keyboardType="number-pad"
+              textAlign="center"
+              style={styles.field}
+            />
+          </View>
+        ))}
+      </View>
+      {resendotpLoading ? (
+        <View style={styles.resend}>
+          <Text>Sending...</Text>
+          <ActivityLoader />
+        </View>
+      ) : (
+        <View style={styles.resend}>
+          <Text>Didn&apos;t get OTP! </Text>
+          <Pressable accessibilityRole="button" onPress={() => dispatch(resendOTP({ id: user }))}>
+            <Text style={styles.bold}>Resend OTP ?</Text>
+          </Pressable>
+        </View>
+      )}
+      <ButtonBlack text={otpLoading ? 'Verifying' : 'Verify'} func={verify} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
+  page: {
+    flex: 1,
+    backgroundColor: '#fff',
+    paddingHorizontal: 30,
+    paddingTop: (StatusBar.currentHeight ?? 0) + padding,
+  },
+  back: { alignSelf: 'flex-start', paddingVertical: 10 },
+  title: { fontSize: 28, fontWeight: '700', marginTop: 10 },
+  hint: { color: 'grey', marginTop: 8 },
+  boxes: { flexDirection: 'row', justifyContent: 'space-between', marginVertical: 30 },
+  box: {
+    width: 45,
+    height: 71,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: '#ccc',
+    borderRadius: 15,
+    justifyContent: 'center',
+  },
+  field: { fontSize: 20, fontWeight: '600', textAlign: 'center' },
+  resend: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  bold: { fontWeight: '700' },
 });

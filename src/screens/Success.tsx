@@ -1,15 +1,35 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import { ButtonBlack } from '@/components/ButtonBlack';
+import { StatusBarComponent } from '@/components/StatusBarComponent';
 import type { ScreenProps } from '@/shell/routes';
+import { loginUser } from '@/state/auth';
+import { useAppDispatch, useAppSelector } from '@/state/hooks';
 
-export function Success({ route }: ScreenProps<'Success'>) {
+export function Success({ navigation, route }: ScreenProps<'Success'>) {
+  const { username, password } = route.params;
+  const dispatch = useAppDispatch();
+  const loading = useAppSelector((state) => state.auth.loading);
+  const { width } = useWindowDimensions();
+
+  // No error callback: a refused re-sign-in shows nothing here, the label just returns.
+  const signIn = () => dispatch(loginUser({ user: username, password, navigation }));
+
   return (
-    <View style={styles.screen}>
-      <Text>{route.name}</Text>
+    <View style={styles.page}>
+      <StatusBarComponent />
+      <Image source={require('../../assets/success.png')} />
+      <Text style={styles.title}>Success</Text>
+      <Text style={styles.message}>Congratulations! You have been successfully authenticated</Text>
+      <View style={{ width: width - 100 }}>
+        <ButtonBlack text={loading ? 'Loading...' : ' Dashboard'} func={signIn} />
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
+  title: { fontSize: 32, fontWeight: '700', marginVertical: 20 },
+  message: { textAlign: 'center', marginHorizontal: 60 },
 });

@@ -1,15 +1,40 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import { ButtonBlack } from '@/components/ButtonBlack';
+import { StatusBarComponent } from '@/components/StatusBarComponent';
+import { readSessionText } from '@/device/session';
 import type { ScreenProps } from '@/shell/routes';
 
-export function Welcome({ route }: ScreenProps<'Welcome'>) {
+const tagline =
+  'Your go-to app for all student textbooks! Discover a wide range of academic books tailored to help you succeed in your studies. Whether you’re preparing for exams or diving into new subjects, we’ve got the perfect resources for you. Happy learning!';
+
+export function Welcome({ navigation }: ScreenProps<'Welcome'>) {
+  const { width } = useWindowDimensions();
+
+  const start = async () => {
+    const text = await readSessionText();
+    if (text) navigation.replace('Home');
+    else navigation.push('Auth');
+  };
+
   return (
-    <View style={styles.screen}>
-      <Text>{route.name}</Text>
-    </View>
+    <ScrollView contentContainerStyle={styles.page}>
+      <StatusBarComponent />
+      <Image source={require('../../assets/book2.png')} style={styles.illustration} />
+      <Text style={styles.title}>Hey, Welcome To</Text>
+      <Text style={styles.title}>Skorvale</Text>
+      <Text style={styles.tagline}>{tagline}</Text>
+      <View style={[styles.button, { width: width - 80 }]}>
+        <ButtonBlack text="LOGIN/SIGNUP" func={start} />
+      </View>
+    </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
+  page: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
+  illustration: { width: 300, height: 300 },
+  title: { fontSize: 32, fontWeight: '700', textAlign: 'center' },
+  tagline: { marginTop: 20, marginHorizontal: 30, textAlign: 'center', color: '#444' },
+  button: { marginTop: 'auto' },
 });

@@ -1,6 +1,16 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
-import type { SessionRecord } from '@/api/types';
+import * as api from '@/api';
+import { ApiFailure, messageOf, serviceMessage } from '@/api/ApiFailure';
+import type { Id, SessionRecord } from '@/api/types';
+import { generateAndStoreDeviceId } from '@/device/deviceId';
+import { files } from '@/device/files';
+import { emptyOfflineLibrary } from '@/device/offlineLibrary';
+import { writeSession } from '@/device/session';
+import { navigateTo } from '@/shell/navigation';
+import type { AppNavigation } from '@/shell/routes';
+
+import { createAppAsyncThunk } from './thunk';
 
 export interface AuthState {
   loignUserData: SessionRecord | null;
@@ -30,6 +40,169 @@ export interface ErrorMessage {
   message?: string | null;
 }
 
+export type SetError = (error: ErrorMessage) => void;
+
+export interface LoginUserArg {
+  user: string;
+  password: string;
+  navigation: AppNavigation;
+  setError?: SetError;
+}
+
+export interface RegisterUserArg {
+  first_name: string;
+  last_name: string;
+  email: string;
+  username: string;
+  password: string;
+  tel: string;
+  navigation: AppNavigation;
+  setError?: SetError;
+  [member: string]: unknown;
+}
+
+export interface VerifyOtpArg {
+  otp: string;
+  user: Id;
+  navigation: AppNavigation;
+  username: string;
+  password: string;
+}
+
+export interface ResendOtpArg {
+  id: Id;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+// An answer that cannot serve as a session is no usable answer: storing it would sign the
+// user in without a token.
+function sessionFrom(body: unknown): SessionRecord {
+  if (!isRecord(body) || typeof body.token !== 'string' || body.token === '') {
+    throw new ApiFailure('The answer holds no session');
+  }
+  return body as SessionRecord;
+}
+
+function pendingUserIdFrom(body: unknown): Id {
+  const user = isRecord(body) ? body.user : undefined;
+  const userId = isRecord(user) ? user.userId : undefined;
+  if (typeof userId !== 'string' && typeof userId !== 'number') {
+    throw new ApiFailure('The answer names no account to verify');
+  }
+  return userId;
+}
+
+function hasAnswer(error: unknown): error is ApiFailure {
+  return error instanceof ApiFailure && error.hasAnswer;
+}
+
+// Both records are written before the move, so the home screen finds them.
+async function signIn(body: unknown, navigation: AppNavigation): Promise<SessionRecord> {
+  const session = sessionFrom(body);
+  await writeSession(session);
+  await emptyOfflineLibrary();
+  navigation.replace('Home', { activeRoute: 'home' });
+  return session;
+}
+
+export const loginUser = createAppAsyncThunk(
+  'users/loginUser',
+  async ({ user, password, navigation, setError }: LoginUserArg) => {
+    try {
+      const deviceId = await generateAndStoreDeviceId();
+      const answer = await api.loginUser({ user, password, deviceId });
+      if (answer.status === 201) {
+        const pendingUser = pendingUserIdFrom(answer.body);
+        navigateTo(navigation, 'OtpVerification', { user: pendingUser, username: user, password });
+        return null;
+      }
+      return await signIn(answer.body, navigation);
+    } catch (error) {
+      console.log('Sign-in failed:', messageOf(error));
+      if (hasAnswer(error) && setError) {
+        setError({ message: serviceMessage(error) });
+        return null;
+      }
+      throw error;
+    }
+  },
+);
+
+export const registerUser = createAppAsyncThunk(
+  'users/registerUser',
+  async ({
+    first_name,
+    last_name,
+    email,
+    username,
+    password,
+    tel,
+    navigation,
+    setError,
+  }: RegisterUserArg) => {
+    try {
+      const deviceId = await generateAndStoreDeviceId();
+      const answer = await api.registerUser({
+        first_name,
+        last_name,
+        email,
+        username,
+        password,
+        deviceId,
+        tel,
+      });
+      return await signIn(answer.body, navigation);
+    } catch (error) {
+      console.log('Registration failed:', messageOf(error));
+      if (hasAnswer(error)) {
+        const message = serviceMessage(error);
+        setError?.({ message });
+        return message ?? null;
+      }
+      throw error;
+    }
+  },
+);
+
+export const verifyOTP = createAppAsyncThunk(
+  'users/verifyOTP',
+  async ({ otp, user, navigation, username, password }: VerifyOtpArg) => {
+    let body: unknown;
+    try {
+      const deviceId = await generateAndStoreDeviceId();
+      body = (await api.verifyotp({ user, otp, deviceId })).body;
+    } catch (error) {
+      console.log('Device verification failed:', messageOf(error));
+      if (hasAnswer(error)) return serviceMessage(error) ?? null;
+      throw error;
+    }
+    navigateTo(navigation, 'Success', { username, password });
+    try {
+      // A verified device starts without the books of the account it served before; the
+      // library is emptied with the files so it never lists a book whose file is gone.
+      for (const name of await files.list()) await files.remove(name);
+      await emptyOfflineLibrary();
+    } catch (error) {
+      console.log('Clearing downloaded books failed:', messageOf(error));
+      throw error;
+    }
+    return body;
+  },
+);
+
+export const resendOTP = createAppAsyncThunk('users/resendOTP', async ({ id }: ResendOtpArg) => {
+  try {
+    return (await api.getotp({ id })).body;
+  } catch (error) {
+    console.log('Requesting a new code failed:', messageOf(error));
+    if (hasAnswer(error)) return serviceMessage(error) ?? null;
+    throw error;
+  }
+});
+
 // Named "auth" like the user section, so this update reaches both.
 const authSlice = createSlice({
   name: 'auth',
@@ -38,6 +211,56 @@ const authSlice = createSlice({
     setErrorForAuth(state, action: PayloadAction<ErrorMessage>) {
       state.error = action.payload?.message ?? null;
     },
+  },
+  extraReducers: (builder) => {
+    builder
+      .addCase(loginUser.pending, (state) => {
+        state.loading = true;
+      })
+      .addCase(loginUser.fulfilled, (state, action) => {
+        state.loignUserData = action.payload;
+        state.loading = false;
+      })
+      .addCase(loginUser.rejected, (state) => {
+        state.error = 'Email or Password not correct';
+        state.loading = false;
+      });
+    builder
+      .addCase(registerUser.pending, (state) => {
+        state.loading = true;
+      })
+      .addCase(registerUser.fulfilled, (state, action) => {
+        state.registerUserData = action.payload;
+        state.loading = false;
+      })
+      .addCase(registerUser.rejected, (state) => {
+        state.error = null;
+        state.loading = false;
+      });
+    builder
+      .addCase(verifyOTP.pending, (state) => {
+        state.otpLoading = true;
+      })
+      .addCase(verifyOTP.fulfilled, (state, action) => {
+        state.otpData = action.payload;
+        state.otpLoading = false;
+      })
+      .addCase(verifyOTP.rejected, (state) => {
+        state.error = null;
+        state.otpLoading = false;
+      });
+    builder
+      .addCase(resendOTP.pending, (state) => {
+        state.resendotpLoading = true;
+      })
+      .addCase(resendOTP.fulfilled, (state, action) => {
+        state.resendotp = action.payload;
+        state.resendotpLoading = false;
+      })
+      .addCase(resendOTP.rejected, (state) => {
+        state.resendotpLoadingerror = null;
+        state.resendotpLoading = false;
+      });
   },
 });
 
