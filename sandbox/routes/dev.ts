@@ -1,0 +1,76 @@
+import type { FastifyInstance } from 'fastify';
+
+import type { SandboxContext } from '../http';
+import { bodyOf, HttpError, params, text } from '../http';
+import { cartItem, catalogueEntry, present, profile, savedItem } from '../records';
+
+/** Test and benchmark controls; never registered in production. */
+export function devRoutes(app: FastifyInstance, ctx: SandboxContext): void {
+  const { state, mailbox, knobs } = ctx;
+
+  function accountOf(handle: string) {
+    const account = state.findAccount(handle) ?? state.accountById(handle);
+    if (!account) throw new HttpError(404, 'User not found');
+    return account;
+  }
+
+  app.get('/dev/outbox/:user', async (request) => {
+    const handle = params(request).user;
+    const account = state.findAccount(handle) ?? state.accountById(handle);
+    const lower = handle.toLowerCase();
+    return {
+      data: mailbox.for(
+        (mail) =>
+          (mail.to !== '' && mail.to.toLowerCase() === lower) ||
+          (account !== undefined && mail.userId === account.userId),
+      ),
+    };
+  });
+
+  app.get('/dev/accounts/:user', async (request) => {
+    const account = accountOf(params(request).user);
+    const mine = <T extends { userId: number }>(lines: T[]) =>
+      lines.filter((line) => line.userId === account.userId);
+    return {
+      data: profile(account),
+      cart: present(mine(state.cart).map((line) => cartItem(state, line))),
+      saved: present(mine(state.saved).map((line) => savedItem(state, line))),
+      books: present(mine(state.owned).map((line) => catalogueEntry(state, line))),
+    };
+  });
+
+  // Lets a test start from a device the account already knows.
+  app.post('/dev/bind', async (request) => {
+    const body = bodyOf(request);
+    const account = accountOf(text(body.user));
+    const deviceId = text(body.deviceId);
+    if (deviceId === '') throw new HttpError(400, 'deviceId is required');
+    account.deviceId = deviceId;
+    return { data: profile(account) };
+  });
+
+  app.get('/dev/knobs', async () => ({ data: knobs.list() }));
+
+  app.post('/dev/knobs', async (request) => {
+    const body = request.body;
+    const inputs = Array.isArray(body) ? body : [body];
+    try {
+      for (const input of inputs) knobs.add(input);
+    } catch (error) {
+      throw new HttpError(400, error instanceof Error ? error.message : 'bad knob');
+    }
+    return { data: knobs.list() };
+  });
+
+  app.delete('/dev/knobs', async () => {
+    knobs.clear();
+    return { data: [] };
+  });
+
+  app.post('/dev/reset', async () => {
+    state.reset();
+    mailbox.clear();
+    knobs.clear();
+    return { message: 'reset' };
+  });
+}

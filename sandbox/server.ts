@@ -1,0 +1,194 @@
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+
+import cors from '@fastify/cors';
+import Fastify from 'fastify';
+import type { FastifyError, FastifyInstance } from 'fastify';
+
+import type { SandboxContext } from './http';
+import { HttpError } from './http';
+import type { Knob } from './knobs';
+import { Knobs } from './knobs';
+import { Mailbox } from './mailbox';
+import { bookPdf } from './pdf';
+import { accountRoutes } from './routes/account';
+import { authRoutes } from './routes/auth';
+import { catalogueRoutes } from './routes/catalogue';
+import { devRoutes } from './routes/dev';
+import { shopRoutes } from './routes/shop';
+import { siteRoutes } from './routes/site';
+import { demoAccount } from './seed';
+import { SandboxState } from './state';
+
+export interface SandboxOptions {
+  /** 0 (the default) picks a free port. */
+  port?: number;
+  host?: string;
+  /** A built web app to serve, with every unknown page answered by its index.html. */
+  webRoot?: string;
+  /** No console lines (mail included; read codes from the outbox). */
+  quiet?: boolean;
+  knobs?: Knob[];
+  /** Extra browser origins allowed by CORS; loopback origins always are. */
+  corsOrigins?: string[];
+  /** Warm the PDF cache after start-up; on by default. */
+  warm?: boolean;
+}
+
+export interface Sandbox {
+  url: string;
+  port: number;
+  state: SandboxState;
+  knobs: Knobs;
+  mailbox: Mailbox;
+  app: FastifyInstance;
+  /** Latest first, as `GET /dev/outbox/:user` answers. */
+  codesFor(user: string): string[];
+  close(): Promise<void>;
+}
+
+export { demoAccount };
+
+const loopbackOrigin = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
+
+const malformedJson = '{"data": [{"id": 1, "title": "Junior Mathemat';
+
+function isProduction(): boolean {
+  return process.env.NODE_ENV === 'production';
+}
+
+export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
+  const print = options.quiet ? () => {} : (line: string) => console.log(line);
+  const state = new SandboxState();
+  const knobs = new Knobs();
+  const mailbox = new Mailbox(print);
+  for (const knob of options.knobs ?? []) knobs.add(knob);
+  const ctx: SandboxContext = { state, mailbox, knobs, print };
+  const dev = !isProduction();
+
+  const app = Fastify({ logger: false, forceCloseConnections: true });
+
+  const defaultJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  // Clients send Content-Type: application/json on GET and DELETE too, with no body.
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    if (String(body).trim() === '') done(null, {});
+    else defaultJson(request, String(body), done);
+  });
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string' },
+    (_request, body, done) => done(null, Object.fromEntries(new URLSearchParams(String(body)))),
+  );
+
+  await app.register(cors, {
+    origin: (origin, callback) =>
+      callback(
+        null,
+        !origin || loopbackOrigin.test(origin) || !!options.corsOrigins?.includes(origin),
+      ),
+    methods: ['GET', 'HEAD', 'POST', 'PATCH', 'PUT', 'DELETE', 'OPTIONS'],
+    allowedHeaders: ['Accept', 'Authorization', 'Content-Type'],
+  });
+
+  if (dev) {
+    app.addHook('onRequest', async (request, reply) => {
+      if (request.method === 'OPTIONS' || request.url.startsWith('/dev/')) return;
+      const path = request.url.split('?')[0];
+      const effect = knobs.take(request.method, request.routeOptions.url, path);
+      if (effect.delayMs > 0) await new Promise((done) => setTimeout(done, effect.delayMs));
+      const action = effect.action;
+      if (!action) return;
+      if (action.kind === 'drop') {
+        reply.hijack();
+        request.raw.socket.destroy();
+        return;
+      }
+      if (action.kind === 'malformed') {
+        await reply.code(200).type('application/json; charset=utf-8').send(malformedJson);
+        return;
+      }
+      const { status, body, html } = action.failure;
+      if (html !== undefined) {
+        await reply.code(status).type('text/html; charset=utf-8').send(html);
+      } else {
+        await reply.code(status).send(body ?? { message: `Sandbox knob: status ${status}` });
+      }
+    });
+  }
+
+  app.setErrorHandler((error: FastifyError, _request, reply) => {
+    if (error instanceof HttpError)
+      return reply.code(error.status).send({ message: error.message });
+    const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
+    if (status >= 500) print(`[sandbox] ${error.message}`);
+    return reply
+      .code(status)
+      .send({ message: status >= 500 ? 'Internal server error' : error.message });
+  });
+
+  authRoutes(app, ctx);
+  accountRoutes(app, ctx);
+  catalogueRoutes(app, ctx);
+  shopRoutes(app, ctx);
+  siteRoutes(app, ctx);
+  if (dev) devRoutes(app, ctx);
+
+  const webRoot = options.webRoot ? resolve(options.webRoot) : undefined;
+  if (webRoot) {
+    // The build may land after start-up (the e2e harness holds its port while it builds).
+    // Loaded only here: it pulls in ESM-only packages that jest's module loader cannot take.
+    const { default: fastifyStatic } = await import('@fastify/static');
+    await app.register(fastifyStatic, {
+      root: webRoot,
+      wildcard: true,
+      index: 'index.html',
+      setHeaders: (reply, path) => {
+        if (path.endsWith('.html')) reply.header('cache-control', 'no-cache');
+      },
+    });
+  }
+
+  app.setNotFoundHandler((request, reply) => {
+    const path = request.url.split('?')[0];
+    const isPage = request.method === 'GET' || request.method === 'HEAD';
+    const isService = path.startsWith('/api/') || path === '/api' || path.startsWith('/dev/');
+    if (webRoot && isPage && !isService && existsSync(resolve(webRoot, 'index.html'))) {
+      return reply.header('cache-control', 'no-cache').sendFile('index.html');
+    }
+    return reply.code(404).send({ message: `Not found: ${request.method} ${path}` });
+  });
+
+  await app.listen({ port: options.port ?? 0, host: options.host ?? '127.0.0.1' });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : (options.port ?? 0);
+  const host = options.host && options.host !== '0.0.0.0' ? options.host : '127.0.0.1';
+  const url = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+
+  if (options.warm !== false) {
+    setImmediate(() => {
+      for (const book of state.books) {
+        bookPdf(book.title, `${book.class_name} · ${book.subject_name}`).catch(() => {});
+      }
+    });
+  }
+
+  return {
+    url,
+    port,
+    state,
+    knobs,
+    mailbox,
+    app,
+    codesFor: (user) => {
+      const account = state.findAccount(user) ?? state.accountById(user);
+      return mailbox
+        .for(
+          (mail) =>
+            mail.code !== undefined && account !== undefined && mail.userId === account.userId,
+        )
+        .map((mail) => mail.code as string);
+    },
+    close: () => app.close(),
+  };
+}
