@@ -1,0 +1,115 @@
+import { WritableStream } from 'node:stream/web';
+
+import { files } from './files.web';
+
+// Just enough of the Origin Private File System: a directory of in-memory files.
+class FakeFile {
+  bytes = new Uint8Array();
+
+  async createWritable() {
+    const chunks: Uint8Array[] = [];
+    // Node's own stream class, the one its Response body pipes into.
+    return new WritableStream<Uint8Array | ArrayBuffer>({
+      write: (chunk) => void chunks.push(new Uint8Array(chunk)),
+      close: () => {
+        this.bytes = new Uint8Array(Buffer.concat(chunks));
+      },
+    });
+  }
+
+  async getFile() {
+    return new Blob([this.bytes]);
+  }
+}
+
+class FakeDirectory {
+  entries = new Map<string, FakeFile | FakeDirectory>();
+
+  private find<T>(name: string, create: boolean | undefined, make: () => T): T {
+    if (!this.entries.has(name)) {
+      if (!create) throw new DOMException(`${name} not found`, 'NotFoundError');
+      this.entries.set(name, make() as FakeFile | FakeDirectory);
+    }
+    return this.entries.get(name) as T;
+  }
+
+  async getDirectoryHandle(name: string, options?: { create?: boolean }) {
+    return this.find(name, options?.create, () => new FakeDirectory());
+  }
+
+  async getFileHandle(name: string, options?: { create?: boolean }) {
+    return this.find(name, options?.create, () => new FakeFile());
+  }
+
+  async removeEntry(name: string) {
+    if (!this.entries.delete(name)) throw new DOMException(`${name} not found`, 'NotFoundError');
+  }
+
+  async *keys() {
+    yield* this.entries.keys();
+  }
+}
+
+let root: FakeDirectory;
+
+async function documents() {
+  return root.getDirectoryHandle('documents', { create: true });
+}
+
+async function put(name: string, text: string) {
+  const file = await (await documents()).getFileHandle(name, { create: true });
+  file.bytes = new Uint8Array(Buffer.from(text, 'latin1'));
+}
+
+async function contentOf(name: string) {
+  return Buffer.from((await (await documents()).getFileHandle(name)).bytes).toString('latin1');
+}
+
+const realNavigator = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
+
+beforeEach(() => {
+  root = new FakeDirectory();
+  Object.defineProperty(globalThis, 'navigator', {
+    configurable: true,
+    value: { storage: { getDirectory: async () => root } },
+  });
+});
+
+afterAll(() => {
+  if (realNavigator) Object.defineProperty(globalThis, 'navigator', realNavigator);
+});
+
+describe('documents directory on the web', () => {
+  it('gives stable URIs under a prefix that ends with "/"', () => {
+    expect(files.documentDirectory()).toMatch(/\/$/);
+    expect(files.uriOf('Basic Science 12')).toBe(
+      `${files.documentDirectory()}Basic%20Science%2012`,
+    );
+  });
+
+  it.each([
+    [200, '%PDF-1.4 book'],
+    [404, 'Not Found'],
+  ])(
+    'downloads a %i answer into the file and answers its status and size',
+    async (status, body) => {
+      global.fetch = jest.fn(async () => new Response(body, { status })) as typeof fetch;
+      const answer = await files.download('http://127.0.0.1/book.pdf', 'Algebra12.part');
+      expect(answer).toEqual({ uri: files.uriOf('Algebra12.part'), size: body.length, status });
+      expect(await contentOf('Algebra12.part')).toBe(body);
+    },
+  );
+
+  it('lists, moves over an existing name, reads the head and removes', async () => {
+    await put('Algebra12.part', '%PDF-1.4 new');
+    await put('Algebra12', 'stale');
+    await files.move('Algebra12.part', 'Algebra12');
+    expect(await files.list()).toEqual(['Algebra12']);
+    expect(await files.readHead('Algebra12', 5)).toBe('%PDF-');
+    expect(await contentOf('Algebra12')).toBe('%PDF-1.4 new');
+
+    await files.remove('Algebra12');
+    await files.remove('Algebra12');
+    expect(await files.list()).toEqual([]);
+  });
+});
