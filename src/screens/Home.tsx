@@ -1,8 +1,14 @@
+import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { checkIfUserDoesNotExist } from '@/device/sessionChecks';
 import type { ScreenProps } from '@/shell/routes';
 
-export function Home({ route }: ScreenProps<'Home'>) {
+export function Home({ navigation, route }: ScreenProps<'Home'>) {
+  useEffect(() => {
+    void checkIfUserDoesNotExist(navigation);
+  }, [navigation]);
+
   return (
     <View style={styles.screen}>
       <Text>{route.name}</Text>

@@ -47,9 +47,13 @@ export interface RenderWithProvidersOptions extends StoreOptions {
   initialParams?: object;
   /** Routes the navigator declares; default the online set. */
   routes?: readonly RouteName[];
+  /** Screens to show instead of the stub for some routes. */
+  screens?: Partial<Record<RouteName, ScreenComponent>>;
 }
 
 type AnyScreenProps = NativeStackScreenProps<RootStackParamList, RouteName>;
+/** Any screen component, e.g. `Cart` or a test screen; it gets its route's navigation and route. */
+export type ScreenComponent = ComponentType<never>;
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -88,33 +92,43 @@ function withNavigator(
 /**
  * Renders `ui` as the screen of `initialRoute` in a stack navigator, inside the store Provider.
  * `ui` is an element, or a component that receives the screen's `navigation` and `route`.
- * Every other route shows a stub with its name and params, so a test can see where a press led.
+ * Every other route shows a stub with its name and params (so a test can see where a press led),
+ * unless `screens` gives it a component.
  */
 export function renderWithProviders(
-  ui: ReactElement | ComponentType<AnyScreenProps>,
+  ui: ReactElement | ScreenComponent,
   {
     store,
     preloadedState,
     initialRoute = 'Home',
     initialParams,
     routes = onlineRoutes,
+    screens = {},
   }: RenderWithProvidersOptions = {},
 ): RenderedWithNavigator {
   const theStore = store ?? makeStore(preloadedState);
   const navigation = createNavigationContainerRef<RootStackParamList>();
-  const UnderTest: ComponentType<AnyScreenProps> = isValidElement(ui) ? () => ui : ui;
+  const UnderTest: ScreenComponent = isValidElement(ui) ? () => ui : ui;
   const names = routes.includes(initialRoute) ? routes : [initialRoute, ...routes];
 
   const result = render(
     <Provider store={theStore}>
-      <NavigationContainer ref={navigation}>
+      {/* Params as a stack entry's own, like a pushed entry's (initialParams would be merged
+          into every later navigate to the route). */}
+      <NavigationContainer
+        ref={navigation}
+        initialState={{ routes: [{ name: initialRoute, params: initialParams }] }}
+      >
         <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
           {names.map((name) => (
             <Stack.Screen
               key={name}
               name={name}
-              component={(name === initialRoute ? UnderTest : RouteStub) as ComponentType<object>}
-              initialParams={name === initialRoute ? initialParams : undefined}
+              component={
+                (name === initialRoute
+                  ? UnderTest
+                  : (screens[name] ?? RouteStub)) as ComponentType<object>
+              }
             />
           ))}
         </Stack.Navigator>
