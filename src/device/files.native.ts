@@ -37,11 +37,16 @@ async function move(from: string, to: string): Promise<void> {
 }
 
 async function readHead(name: string, bytes: number): Promise<string> {
-  if (bytes <= 0) return '';
-  const base64 = await FileSystem.readAsStringAsync(uriOf(name), {
+  const uri = uriOf(name);
+  const info = await FileSystem.getInfoAsync(uri);
+  if (!info.exists) throw new Error(`No file named ${name}`);
+  // Android's ranged read fails when the range holds no byte at all (an empty file).
+  const length = Math.min(bytes, info.size);
+  if (length <= 0) return '';
+  const base64 = await FileSystem.readAsStringAsync(uri, {
     encoding: FileSystem.EncodingType.Base64,
     position: 0,
-    length: bytes,
+    length,
   });
   return atob(base64);
 }

@@ -114,6 +114,7 @@ describe('readHead', () => {
     ['the first bytes', pdf, 5, '%PDF-'],
     ['a file shorter than asked', '%PD', 5, '%PD'],
     ['bytes above 127 one character each', '\u00e9t\u00e9', 3, '\u00e9t\u00e9'],
+    ['an empty file', '', 5, ''],
   ])('reads %s', async (_, content, bytes, expected) => {
     fs.writeFileSync(path.join(documentsPath(), 'Book10'), Buffer.from(content, 'latin1'));
     expect(await files.readHead('Book10', bytes)).toBe(expected);

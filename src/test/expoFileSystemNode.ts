@@ -97,6 +97,8 @@ export async function readAsStringAsync(
     const start = options.position ?? 0;
     const end = options.length === undefined ? undefined : start + options.length;
     content = content.subarray(start, end);
+    // As on Android, whose ranged read fails when nothing is left to read.
+    if (content.length === 0) throw new Error(`Nothing to read in '${uri}' from ${start}`);
   }
   return content.toString(options.encoding === 'base64' ? 'base64' : 'utf8');
 }
