@@ -95,8 +95,11 @@ function pendingUserIdFrom(body: unknown): Id {
   return userId;
 }
 
-function hasAnswer(error: unknown): error is ApiFailure {
-  return error instanceof ApiFailure && error.hasAnswer;
+// A refusal is an answer with a failing status; a success status whose body cannot be read is
+// no usable answer, like no answer at all.
+function isRefusal(error: unknown): error is ApiFailure {
+  if (!(error instanceof ApiFailure) || error.status === undefined) return false;
+  return error.status < 200 || error.status > 299;
 }
 
 // Both records are written before the move, so the home screen finds them.
@@ -122,7 +125,7 @@ export const loginUser = createAppAsyncThunk(
       return await signIn(answer.body, navigation);
     } catch (error) {
       console.log('Sign-in failed:', messageOf(error));
-      if (hasAnswer(error) && setError) {
+      if (isRefusal(error) && setError) {
         setError({ message: serviceMessage(error) });
         return null;
       }
@@ -157,7 +160,7 @@ export const registerUser = createAppAsyncThunk(
       return await signIn(answer.body, navigation);
     } catch (error) {
       console.log('Registration failed:', messageOf(error));
-      if (hasAnswer(error)) {
+      if (isRefusal(error)) {
         const message = serviceMessage(error);
         setError?.({ message });
         return message ?? null;
@@ -176,7 +179,7 @@ export const verifyOTP = createAppAsyncThunk(
       body = (await api.verifyotp({ user, otp, deviceId })).body;
     } catch (error) {
       console.log('Device verification failed:', messageOf(error));
-      if (hasAnswer(error)) return serviceMessage(error) ?? null;
+      if (isRefusal(error)) return serviceMessage(error) ?? null;
       throw error;
     }
     navigateTo(navigation, 'Success', { username, password });
@@ -198,7 +201,7 @@ export const resendOTP = createAppAsyncThunk('users/resendOTP', async ({ id }: R
     return (await api.getotp({ id })).body;
   } catch (error) {
     console.log('Requesting a new code failed:', messageOf(error));
-    if (hasAnswer(error)) return serviceMessage(error) ?? null;
+    if (isRefusal(error)) return serviceMessage(error) ?? null;
     throw error;
   }
 });

@@ -1,0 +1,421 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act } from '@testing-library/react-native';
+
+import { generateAndStoreDeviceId } from '@/device/deviceId';
+import { keyValue } from '@/device/keyValue';
+import { readSessionText, removeSession } from '@/device/session';
+import type { AppNavigation, RootStackParamList, RouteName } from '@/shell/routes';
+import { documentsPath, resetDocuments } from '@/test/expoFileSystemNode';
+import { startServiceStub, type LoopbackServer, type Reply } from '@/test/loopbackServer';
+import { renderWithProviders } from '@/test/render';
+
+import {
+  initialAuthState,
+  loginUser,
+  registerUser,
+  resendOTP,
+  setErrorForAuth,
+  verifyOTP,
+  type AuthState,
+} from './auth';
+import type { AppStore } from './store';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('expo-file-system/legacy', () => require('@/test/expoFileSystemNode'));
+
+const password = 'correct horse 42';
+const token = 'tok-51d0-secret';
+const session = { token, user: { userId: 77, deviceId: '"abc-123"' } };
+const staleLibrary = JSON.stringify([{ id: 1, filename: 'Algebra', uri: 'file:///Algebra12' }]);
+
+let server: LoopbackServer;
+let logged: jest.SpyInstance;
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  await removeSession();
+  resetDocuments();
+  server = await startServiceStub();
+  logged = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+afterEach(async () => {
+  jest.restoreAllMocks();
+  await server.close();
+});
+
+interface Mounted {
+  store: AppStore;
+  navigation: AppNavigation;
+  top(): { name: RouteName; params: object | undefined };
+  /** The records "user" and "books" as they stood when the stack last changed. */
+  recordsAtMove(): Promise<{ user: string | null; books: string | null }>;
+  /** What the store section's setError callback would do on the sign-in screen. */
+  setError: (error: { message?: string | null }) => void;
+}
+
+function mount<Name extends RouteName>(
+  initialRoute: Name,
+  initialParams?: RootStackParamList[Name],
+  auth: Partial<AuthState> = {},
+): Mounted {
+  let captured: AppNavigation | undefined;
+  function Capture({ navigation }: { navigation: AppNavigation }) {
+    captured = navigation;
+    return null;
+  }
+  const rendered = renderWithProviders(Capture, {
+    initialRoute,
+    initialParams: initialParams as object | undefined,
+    preloadedState: { auth: { ...initialAuthState, ...auth } },
+  });
+  let atMove = Promise.resolve({ user: null as string | null, books: null as string | null });
+  // The in-memory stores answer with what they hold when asked, so this reads the records at
+  // the moment the operation moves the user.
+  const snapshot = () => {
+    atMove = Promise.all([readSessionText(), keyValue.get('books')]).then(([user, books]) => ({
+      user,
+      books,
+    }));
+  };
+  const navigation: AppNavigation = Object.create(captured!);
+  navigation.replace = (...args) => {
+    snapshot();
+    captured!.replace(...args);
+  };
+  navigation.dispatch = (...args) => {
+    snapshot();
+    captured!.dispatch(...args);
+  };
+  return {
+    store: rendered.store,
+    navigation,
+    top: rendered.top,
+    recordsAtMove: () => atMove,
+    setError: (error) => rendered.store.dispatch(setErrorForAuth({ message: error.message })),
+  };
+}
+
+async function run<T>(start: () => Promise<T>): Promise<T> {
+  let outcome: T | undefined;
+  await act(async () => {
+    outcome = await start();
+  });
+  return outcome as T;
+}
+
+function outcomeOf(action: { meta: { requestStatus: string } }) {
+  return action.meta.requestStatus;
+}
+
+function put(name: string) {
+  fs.writeFileSync(path.join(documentsPath(), name), '%PDF-1.4');
+}
+
+function loggedText() {
+  return JSON.stringify(logged.mock.calls);
+}
+
+describe('users/loginUser', () => {
+  it('stores the session and empties the library before replacing the screen by Home', async () => {
+    server.route('POST auth/login', { json: session });
+    await keyValue.set('books', staleLibrary);
+    const app = mount('Auth');
+
+    const action = await run(() =>
+      app.store.dispatch(
+        loginUser({ user: 'ada', password, navigation: app.navigation, setError: app.setError }),
+      ),
+    );
+
+    expect(outcomeOf(action)).toBe('fulfilled');
+    expect(await app.recordsAtMove()).toEqual({ user: JSON.stringify(session), books: '[]' });
+    expect(app.top()).toEqual({ name: 'Home', params: { activeRoute: 'home' } });
+    expect(app.store.getState().auth).toMatchObject({ loignUserData: session, loading: false });
+    expect(server.requests[0].body).toEqual({
+      user: 'ada',
+      password,
+      deviceId: await generateAndStoreDeviceId(),
+    });
+  });
+
+  it('opens the verification screen on 201 and stores nothing', async () => {
+    server.route('POST auth/login', { status: 201, json: { user: { userId: 77 } } });
+    await keyValue.set('books', staleLibrary);
+    const app = mount('Auth', undefined, { loignUserData: session });
+
+    await run(() =>
+      app.store.dispatch(
+        loginUser({ user: 'ada', password, navigation: app.navigation, setError: app.setError }),
+      ),
+    );
+
+    expect(app.top()).toEqual({
+      name: 'OtpVerification',
+      params: { user: 77, username: 'ada', password },
+    });
+    expect(await readSessionText()).toBeNull();
+    expect(await keyValue.get('books')).toBe(staleLibrary);
+    expect(app.store.getState().auth.loignUserData).toBeNull();
+  });
+
+  it("puts the service's refusal into both error fields and ends fulfilled", async () => {
+    server.route('POST auth/login', { status: 401, json: { message: 'Invalid password' } });
+    const app = mount('Auth');
+
+    const action = await run(() =>
+      app.store.dispatch(
+        loginUser({ user: 'ada', password, navigation: app.navigation, setError: app.setError }),
+      ),
+    );
+
+    expect(outcomeOf(action)).toBe('fulfilled');
+    expect(app.store.getState().auth.error).toBe('Invalid password');
+    expect(app.store.getState().user.error).toBe('Invalid password');
+    expect(app.top().name).toBe('Auth');
+    expect(await readSessionText()).toBeNull();
+  });
+
+  // No usable answer, or no callback to report a refusal through: the operation ends rejected.
+  it.each<[string, Reply, boolean]>([
+    ['a dropped connection', { drop: true }, true],
+    ['a sign-in answer without a token', { json: { user: session.user } }, true],
+    ['a sign-in answer with an empty token', { json: { ...session, token: '' } }, true],
+    ['a sign-in answer that is not a record', { json: 'OK' }, true],
+    ['a success answer that is not JSON', { text: 'OK' }, true],
+    ['a list instead of a record', { json: [session] }, true],
+    ['a 201 that names no account', { status: 201, json: { message: 'Code sent' } }, true],
+    ['a refusal without a callback', { status: 401, json: { message: 'Invalid password' } }, false],
+  ])('%s ends rejected with nothing stored', async (_case, reply, withCallback) => {
+    server.route('POST auth/login', reply);
+    await keyValue.set('books', staleLibrary);
+    const app = mount('Auth');
+
+    const action = await run(() =>
+      app.store.dispatch(
+        loginUser({
+          user: 'ada',
+          password,
+          navigation: app.navigation,
+          setError: withCallback ? app.setError : undefined,
+        }),
+      ),
+    );
+
+    expect(outcomeOf(action)).toBe('rejected');
+    expect(app.store.getState().auth).toMatchObject({
+      error: 'Email or Password not correct',
+      loading: false,
+      loignUserData: null,
+    });
+    expect(app.top().name).toBe('Auth');
+    expect(await readSessionText()).toBeNull();
+    expect(await keyValue.get('books')).toBe(staleLibrary);
+    expect(loggedText()).not.toContain(password);
+  });
+
+  it('a 500 with an HTML page reports no text and stores nothing', async () => {
+    server.route('POST auth/login', { status: 500, text: '<!doctype html><h1>Bad gateway</h1>' });
+    const app = mount('Auth', undefined, { error: 'earlier' });
+
+    const action = await run(() =>
+      app.store.dispatch(
+        loginUser({ user: 'ada', password, navigation: app.navigation, setError: app.setError }),
+      ),
+    );
+
+    expect(outcomeOf(action)).toBe('fulfilled');
+    expect(app.store.getState().auth).toMatchObject({ error: null, loading: false });
+    expect(await readSessionText()).toBeNull();
+    expect(app.top().name).toBe('Auth');
+  });
+});
+
+describe('users/registerUser', () => {
+  const form = {
+    first_name: 'Ada',
+    last_name: 'Obi',
+    email: 'ada@example.com',
+    username: 'ada',
+    password,
+    tel: '0803',
+  };
+
+  it('sends the seven members, stores the session and replaces the screen by Home', async () => {
+    server.route('POST auth/register', { status: 201, json: session });
+    await keyValue.set('books', staleLibrary);
+    const app = mount('Auth');
+
+    await run(() =>
+      app.store.dispatch(
+        registerUser({
+          ...form,
+          confirm_password: password,
+          deviceId: 'typed on the form',
+          navigation: app.navigation,
+          setError: app.setError,
+        }),
+      ),
+    );
+
+    expect(server.requests[0].body).toStrictEqual({
+      ...form,
+      deviceId: await generateAndStoreDeviceId(),
+    });
+    expect(await app.recordsAtMove()).toEqual({ user: JSON.stringify(session), books: '[]' });
+    expect(app.top()).toEqual({ name: 'Home', params: { activeRoute: 'home' } });
+    expect(app.store.getState().auth.registerUserData).toEqual(session);
+  });
+
+  it("keeps the service's refusal in error and registerUserData", async () => {
+    server.route('POST auth/register', { status: 422, json: { message: 'Username taken' } });
+    const app = mount('Auth');
+
+    const action = await run(() =>
+      app.store.dispatch(
+        registerUser({ ...form, navigation: app.navigation, setError: app.setError }),
+      ),
+    );
+
+    expect(outcomeOf(action)).toBe('fulfilled');
+    expect(app.store.getState().auth).toMatchObject({
+      error: 'Username taken',
+      registerUserData: 'Username taken',
+      loading: false,
+    });
+    expect(await readSessionText()).toBeNull();
+  });
+
+  it.each<[string, Reply]>([
+    ['a dropped connection', { drop: true }],
+    ['an answer without a token', { json: { message: 'Registered' } }],
+  ])('%s ends rejected with error none and nothing stored', async (_case, reply) => {
+    server.route('POST auth/register', reply);
+    const app = mount('Auth', undefined, { error: 'earlier', registerUserData: 'earlier' });
+
+    const action = await run(() =>
+      app.store.dispatch(
+        registerUser({ ...form, navigation: app.navigation, setError: app.setError }),
+      ),
+    );
+
+    expect(outcomeOf(action)).toBe('rejected');
+    expect(app.store.getState().auth).toMatchObject({
+      error: null,
+      registerUserData: 'earlier',
+      loading: false,
+    });
+    expect(await readSessionText()).toBeNull();
+    expect(app.top().name).toBe('Auth');
+  });
+});
+
+describe('users/verifyOTP', () => {
+  const params = { user: 77, username: 'ada', password };
+
+  function verify(app: Mounted) {
+    return run(() =>
+      app.store.dispatch(
+        verifyOTP({
+          otp: '1234567',
+          user: 77,
+          navigation: app.navigation,
+          username: 'ada',
+          password,
+        }),
+      ),
+    );
+  }
+
+  it('moves to Success, deletes every downloaded file and empties the library', async () => {
+    server.route('POST auth/device/otp/77', { json: { status: 'verified' } });
+    ['Algebra12', 'Physics 2 #3%10', 'Chemistry1222221'].forEach(put);
+    await keyValue.set('books', staleLibrary);
+    const app = mount('OtpVerification', params);
+
+    await verify(app);
+
+    expect(app.top()).toEqual({ name: 'Success', params: { username: 'ada', password } });
+    expect(fs.readdirSync(documentsPath())).toEqual([]);
+    expect(await keyValue.get('books')).toBe('[]');
+    expect(app.store.getState().auth).toMatchObject({
+      otpData: { status: 'verified' },
+      otpLoading: false,
+    });
+    // The code travels in the body only.
+    expect(server.requests[0].url).toBe('/api/auth/device/otp/77');
+    expect(server.requests[0].body).toEqual({
+      otp: '1234567',
+      deviceId: await generateAndStoreDeviceId(),
+    });
+    expect(loggedText()).not.toContain('1234567');
+  });
+
+  it('a wrong code keeps the screen and every file', async () => {
+    server.route('POST auth/device/otp/77', { status: 400, json: { message: 'Invalid OTP' } });
+    put('Algebra12');
+    await keyValue.set('books', staleLibrary);
+    const app = mount('OtpVerification', params);
+
+    const action = await verify(app);
+
+    expect(outcomeOf(action)).toBe('fulfilled');
+    expect(app.top().name).toBe('OtpVerification');
+    expect(fs.readdirSync(documentsPath())).toEqual(['Algebra12']);
+    expect(await keyValue.get('books')).toBe(staleLibrary);
+    expect(app.store.getState().auth).toMatchObject({ otpData: 'Invalid OTP', otpLoading: false });
+    expect(loggedText()).not.toContain('1234567');
+  });
+
+  it('no answer ends rejected and keeps the screen and the files', async () => {
+    server.route('POST auth/device/otp/77', { drop: true });
+    put('Algebra12');
+    const app = mount('OtpVerification', params, { error: 'earlier', otpData: 'earlier' });
+
+    const action = await verify(app);
+
+    expect(outcomeOf(action)).toBe('rejected');
+    expect(app.top().name).toBe('OtpVerification');
+    expect(fs.readdirSync(documentsPath())).toEqual(['Algebra12']);
+    expect(app.store.getState().auth).toMatchObject({
+      error: null,
+      otpData: 'earlier',
+      otpLoading: false,
+    });
+  });
+});
+
+describe('users/resendOTP', () => {
+  it.each<[string, Reply, Partial<AuthState>]>([
+    ['a sent code', { json: { sent: true } }, { resendotp: { sent: true } }],
+    [
+      'a refusal',
+      { status: 429, json: { message: 'Too many requests' } },
+      { resendotp: 'Too many requests' },
+    ],
+    ['no answer', { drop: true }, { resendotp: 'earlier', resendotpLoadingerror: null }],
+  ])('%s', async (_case, reply, fields) => {
+    server.route('GET auth/device/otp/77', reply);
+    const app = mount(
+      'OtpVerification',
+      { user: 77, username: 'ada', password },
+      {
+        resendotp: 'earlier',
+      },
+    );
+
+    const running = app.store.dispatch(resendOTP({ id: 77 }));
+    expect(app.store.getState().auth.resendotpLoading).toBe(true);
+    await run(() => running);
+
+    expect(app.store.getState().auth).toEqual({
+      ...initialAuthState,
+      resendotp: 'earlier',
+      ...fields,
+      resendotpLoading: false,
+    });
+  });
+});
