@@ -1,0 +1,383 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import type { BookRecord, OfflineBookRecord } from '@/api/types';
+import { documentsPath, resetDocuments } from '@/test/expoFileSystemNode';
+import { type LoopbackServer, type Reply, startLoopbackServer } from '@/test/loopbackServer';
+
+import {
+  checkBooksState,
+  convertUrlToPureUrl,
+  download,
+  fileNumber,
+  safeFileName,
+} from './downloads';
+import { files } from './files';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('expo-file-system/legacy', () => require('@/test/expoFileSystemNode'));
+// The site is the loopback server, whose port is known only once it listens.
+let mockSiteOrigin = 'https://books.example';
+jest.mock('@/config', () => ({
+  get siteOrigin() {
+    return mockSiteOrigin;
+  },
+}));
+
+const pdfOf = (title: string) => `%PDF-1.7\n${title}\n%%EOF\n`;
+
+function aBook(n: number, overrides: Partial<BookRecord> = {}): BookRecord {
+  return {
+    id: n,
+    book_id: 100 + n,
+    book_file: `books/${n}.pdf`,
+    class_id: 1,
+    class_name: 'JSS 1',
+    created_at: '2024-01-01',
+    descr: 'A book',
+    price: '1500',
+    price2: null,
+    subject_id: 2,
+    subject_name: 'Mathematics',
+    thumbnail: `covers/${n}.png`,
+    title: `Book ${n}`,
+    updated_at: '2024-01-02',
+    ...overrides,
+  };
+}
+
+function recorded(book: BookRecord, name: string): OfflineBookRecord {
+  return {
+    ...book,
+    filename: book.title,
+    uri: files.uriOf(name),
+    downloaded: true,
+    content_type: 'application/pdf',
+    size: 1,
+  };
+}
+
+async function storeLibrary(elements: OfflineBookRecord[]) {
+  await AsyncStorage.setItem('books', JSON.stringify(elements));
+}
+
+async function library(): Promise<OfflineBookRecord[]> {
+  return JSON.parse((await AsyncStorage.getItem('books')) ?? 'null');
+}
+
+const documents = () => fs.readdirSync(documentsPath()).sort();
+const requested = () => server.requests.map((request) => request.path);
+
+let server: LoopbackServer;
+let log: jest.SpyInstance;
+let inFlight = 0;
+let mostInFlight = 0;
+
+function servePdf(title: string): () => Promise<Reply> {
+  return async () => {
+    inFlight += 1;
+    mostInFlight = Math.max(mostInFlight, inFlight);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    inFlight -= 1;
+    return { text: pdfOf(title), headers: { 'Content-Type': 'application/pdf' } };
+  };
+}
+
+beforeAll(async () => {
+  server = await startLoopbackServer({
+    'GET books/1.pdf': servePdf('Book 1'),
+    'GET books/2.pdf': servePdf('Book 2'),
+    'GET books/3.pdf': servePdf('Book 3'),
+    'GET books/4.pdf': servePdf('Book 4'),
+    'GET books/Basic%20Science%20JSS1.pdf': servePdf('Basic Science'),
+    'GET books/login.pdf': { text: '<html>Please sign in</html>' },
+    'GET books/broken.pdf': { drop: true },
+  });
+  mockSiteOrigin = server.origin;
+});
+
+afterAll(() => server.close());
+
+beforeEach(async () => {
+  resetDocuments();
+  await AsyncStorage.clear();
+  server.requests.length = 0;
+  mostInFlight = 0;
+  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+let cleanups: (() => void)[] = [];
+const afterThis = (cleanup: () => void) => cleanups.push(cleanup);
+
+afterEach(() => {
+  for (const cleanup of cleanups) cleanup();
+  cleanups = [];
+  log.mockRestore();
+  jest.restoreAllMocks();
+});
+
+/**
+ * Holds each storage read until a second one arrives (or 50 ms pass), so two appends that
+ * nothing queued would both read the list before either writes it.
+ */
+function holdLibraryReads() {
+  const getItem = jest.mocked(AsyncStorage.getItem);
+  const read = getItem.getMockImplementation()!;
+  let waiting: (() => void)[] = [];
+  getItem.mockImplementation(async (key) => {
+    const text = await read(key);
+    await new Promise<void>((resolve) => {
+      waiting.push(resolve);
+      if (waiting.length >= 2) {
+        for (const release of waiting) release();
+        waiting = [];
+        return;
+      }
+      setTimeout(() => {
+        waiting = waiting.filter((release) => release !== resolve);
+        resolve();
+      }, 50);
+    });
+    return text;
+  });
+  afterThis(() => getItem.mockImplementation(read));
+}
+
+const logged = () => log.mock.calls.map((call) => call.join(' '));
+const success = '-------------success-----------------';
+
+describe('convertUrlToPureUrl', () => {
+  it.each([
+    ['books/Basic Science JSS1.pdf', '/books/Basic%20Science%20JSS1.pdf'],
+    ['books/a  b.pdf', '/books/a%20%20b.pdf'],
+    ['books/ü#1?.pdf', '/books/ü#1?.pdf'],
+    ['', '/'],
+  ])('turns %p into the site URL', (stored, expected) => {
+    expect(convertUrlToPureUrl(stored)).toBe(`${server.origin}${expected}`);
+  });
+});
+
+describe('file names', () => {
+  it.each([
+    [0, 10],
+    [0.9999999999999999, 1222221],
+  ])('draws %p as the number %p', (random, expected) => {
+    expect(fileNumber(() => random)).toBe(expected);
+  });
+
+  it.each([
+    ['a plain title as it stands', 'Basic Science JSS 1', 'Basic Science JSS 1'],
+    ['no separators', 'Maths/JSS1\\Term 2', 'MathsJSS1Term 2'],
+    ['no climbing', '../../etc/passwd', 'etcpasswd'],
+    ['no ".." left behind', '.../x', '.x'],
+    ['no control characters', 'Line\nbreak\u0000\u007f', 'Linebreak'],
+    ['no reserved characters', 'What? <Why>: "so" | yes*', 'What Why so  yes'],
+    ['a stand-in for nothing left', '..', 'book'],
+    ['a stand-in for the empty title', '', 'book'],
+    ['a long title capped', 'a'.repeat(200), 'a'.repeat(80)],
+    ['no half of a surrogate pair at the cap', `${'a'.repeat(79)}😀`, 'a'.repeat(79)],
+  ])('names a file with %s', (_, title, expected) => {
+    expect(safeFileName(title)).toBe(expected);
+  });
+});
+
+describe('download', () => {
+  it.each([
+    [0, 'Book 110'],
+    [0.9999999999999999, 'Book 11222221'],
+  ])('with the random draw at %p writes the file "%s"', async (random, name) => {
+    jest.spyOn(Math, 'random').mockReturnValue(random);
+    const uri = await download(`${server.origin}/books/1.pdf`, 'Book 1', aBook(1));
+    expect(uri).toBe(files.uriOf(name));
+    expect(documents()).toEqual([name]);
+  });
+
+  it('records every member of the entry, the added members replacing those of the same name', async () => {
+    jest.spyOn(Math, 'random').mockReturnValue(0);
+    const book = aBook(1, { extra: 'kept', downloaded: 'no', size: 'huge', uri: 'elsewhere' });
+    await download(`${server.origin}/books/1.pdf`, 'Book 1', book);
+    expect(await library()).toEqual([
+      {
+        ...book,
+        filename: 'Book 1',
+        uri: files.uriOf('Book 110'),
+        downloaded: true,
+        content_type: 'application/pdf',
+        size: Buffer.byteLength(pdfOf('Book 1')),
+      },
+    ]);
+  });
+
+  it('keeps a title with "../" and "/" inside the documents directory, recorded by its exact title', async () => {
+    jest.spyOn(Math, 'random').mockReturnValue(0);
+    const title = '../../Maths/JSS 1';
+    await download(`${server.origin}/books/1.pdf`, title, aBook(1, { title }));
+    expect(documents()).toEqual(['MathsJSS 110']);
+    expect((await library()).map((element) => element.filename)).toEqual([title]);
+  });
+
+  it('records both of two downloads that end together', async () => {
+    holdLibraryReads();
+    await storeLibrary([]);
+    await Promise.all([
+      download(`${server.origin}/books/1.pdf`, 'Book 1', aBook(1)),
+      download(`${server.origin}/books/2.pdf`, 'Book 2', aBook(2)),
+    ]);
+    expect((await library()).map((element) => element.filename).sort()).toEqual([
+      'Book 1',
+      'Book 2',
+    ]);
+  });
+
+  it('deletes its fresh copy when the title was recorded meanwhile', async () => {
+    const first = recorded(aBook(1), 'Book 1500');
+    fs.writeFileSync(path.join(documentsPath(), 'Book 1500'), pdfOf('Book 1'));
+    await storeLibrary([first]);
+
+    const uri = await download(`${server.origin}/books/1.pdf`, 'Book 1', aBook(1));
+    expect(uri).toBe(first.uri);
+    expect(documents()).toEqual(['Book 1500']);
+    expect(await library()).toEqual([first]);
+  });
+
+  it.each([
+    ['a 404 answer', 'missing.pdf', /status 404/],
+    ['a page that is not a PDF', 'login.pdf', /not a PDF/],
+    ['a dropped connection', 'broken.pdf', /./],
+  ])('fails on %s, leaving no file and no element', async (_, file, message) => {
+    await storeLibrary([]);
+    await expect(download(`${server.origin}/books/${file}`, 'Book 1', aBook(1))).rejects.toThrow(
+      message,
+    );
+    expect(documents()).toEqual([]);
+    expect(await library()).toEqual([]);
+  });
+});
+
+describe('checkBooksState', () => {
+  const blanks = aBook(3, { book_file: 'books/Basic Science JSS1.pdf', title: 'Basic Science' });
+
+  it('downloads a catalogue of three in order into an empty library, one at a time', async () => {
+    await storeLibrary([]);
+    const catalogue = [aBook(1), aBook(2), blanks];
+    await checkBooksState({ books: catalogue });
+
+    expect(requested()).toEqual(['books/1.pdf', 'books/2.pdf', 'books/Basic%20Science%20JSS1.pdf']);
+    expect(mostInFlight).toBe(1);
+    const elements = await library();
+    expect(elements.map((element) => element.filename)).toEqual([
+      'Book 1',
+      'Book 2',
+      'Basic Science',
+    ]);
+    expect(elements.map((element) => element.id)).toEqual([1, 2, 3]);
+    expect(documents()).toHaveLength(3);
+    expect(documents().every((name) => !name.endsWith('.part'))).toBe(true);
+    expect(logged()).toEqual([
+      'News books available:',
+      `${server.origin}/books/1.pdf`,
+      success,
+      `${server.origin}/books/2.pdf`,
+      success,
+      `${server.origin}/books/Basic%20Science%20JSS1.pdf`,
+      success,
+    ]);
+  });
+
+  it('starts no pass when the library is as long as the catalogue, even with other books', async () => {
+    const others = [aBook(7), aBook(8), aBook(9)].map((book) => recorded(book, `${book.title}10`));
+    await storeLibrary(others);
+    await checkBooksState({ books: [aBook(1), aBook(2), aBook(3)] });
+
+    expect(requested()).toEqual([]);
+    expect(await library()).toEqual(others);
+    expect(logged()).toEqual(['News books not available:']);
+  });
+
+  it('downloads only the one book of four that is not yet recorded', async () => {
+    const owned = [aBook(1), aBook(2), aBook(3)].map((book) => recorded(book, `${book.title}10`));
+    await storeLibrary(owned);
+    await checkBooksState({ books: [aBook(1), aBook(2), aBook(3), aBook(4)] });
+
+    expect(requested()).toEqual(['books/4.pdf']);
+    const elements = await library();
+    expect(elements.slice(0, 3)).toEqual(owned);
+    expect(elements.map((element) => element.filename)).toEqual([
+      'Book 1',
+      'Book 2',
+      'Book 3',
+      'Book 4',
+    ]);
+    expect(documents()).toHaveLength(1);
+    expect(logged()).toEqual(['News books available:', `${server.origin}/books/4.pdf`, success]);
+  });
+
+  it('keeps one element and one file for two entries with one title, pass after pass', async () => {
+    await storeLibrary([]);
+    const catalogue = [aBook(1), aBook(2, { title: 'Book 1' })];
+    await checkBooksState({ books: catalogue });
+    await checkBooksState({ books: catalogue });
+
+    expect(requested()).toEqual(['books/1.pdf']);
+    expect((await library()).map((element) => element.filename)).toEqual(['Book 1']);
+    expect(documents()).toHaveLength(1);
+  });
+
+  it('writes an empty library first when there is no "books" record', async () => {
+    await checkBooksState({ books: [] });
+    expect(await AsyncStorage.getItem('books')).toBe('[]');
+    expect(logged()).toEqual(['News books not available:']);
+
+    await AsyncStorage.removeItem('books');
+    await checkBooksState({ books: [aBook(1)] });
+    expect((await library()).map((element) => element.filename)).toEqual(['Book 1']);
+  });
+
+  it.each([
+    ['a 404 answer', 'books/missing.pdf'],
+    ['a page that is not a PDF', 'books/login.pdf'],
+    ['a dropped connection', 'books/broken.pdf'],
+  ])('ends the pass at a second download failing with %s', async (_, bookFile) => {
+    await storeLibrary([]);
+    const failing = aBook(2, { book_file: bookFile });
+    await checkBooksState({ books: [aBook(1), failing, aBook(3)] });
+
+    expect(requested()).toEqual(['books/1.pdf', bookFile]);
+    expect((await library()).map((element) => element.filename)).toEqual(['Book 1']);
+    expect(documents()).toHaveLength(1);
+    expect(logged().slice(0, 4)).toEqual([
+      'News books available:',
+      `${server.origin}/books/1.pdf`,
+      success,
+      `${server.origin}/${bookFile}`,
+    ]);
+    expect(logged().slice(4)).toEqual([expect.stringMatching(/^Book download pass ended:/)]);
+  });
+
+  it('downloads nothing when the record is not JSON, and leaves it as it was', async () => {
+    await AsyncStorage.setItem('books', '[{"filename":');
+    await expect(checkBooksState({ books: [aBook(1)] })).resolves.toBeUndefined();
+    expect(requested()).toEqual([]);
+    expect(await AsyncStorage.getItem('books')).toBe('[{"filename":');
+  });
+
+  it('lets two overlapping passes lose no element and leave no orphan file', async () => {
+    holdLibraryReads();
+    await storeLibrary([]);
+    const catalogue = [aBook(1), aBook(2), aBook(3)];
+    await Promise.all([
+      checkBooksState({ books: catalogue }),
+      checkBooksState({ books: [...catalogue].reverse() }),
+    ]);
+
+    const elements = await library();
+    expect(elements.map((element) => element.filename).sort()).toEqual([
+      'Book 1',
+      'Book 2',
+      'Book 3',
+    ]);
+    const files = elements.map((element) => decodeURIComponent(path.basename(element.uri)));
+    expect(documents()).toEqual(files.sort());
+  });
+});
