@@ -14,7 +14,8 @@ import { apiClient } from '@/api/client';
  *
  * Routes are "METHOD path": the path is relative to the server's base ("/" for
  * startLoopbackServer, "/api/" for startServiceStub), without the query, still percent-encoded
- * as sent. A request without a route gets 404 with { message }.
+ * as sent. The route "*" answers every request that has no route of its own; without it such a
+ * request gets 404 with { message }.
  */
 
 export interface RecordedRequest {
@@ -99,7 +100,7 @@ export async function startLoopbackServer(
     };
     requests.push(recorded);
 
-    const answer = table.get(`${recorded.method} ${recorded.path}`);
+    const answer = table.get(`${recorded.method} ${recorded.path}`) ?? table.get('*');
     let reply: Reply;
     try {
       reply =
