@@ -1,0 +1,116 @@
+import { startServiceStub, type LoopbackServer } from '@/test/loopbackServer';
+
+import {
+  createWishlistItem,
+  deleteWishlistItem,
+  getWishlist,
+  setwishlistSaved,
+  type SaveItemsState,
+} from './saveitems';
+import { makeStore, type AppDispatch } from './store';
+
+const saved = { id: 12, book_id: 40, title: 'Algebra' };
+
+const before: SaveItemsState = {
+  wishlist: { data: [saved] } as never,
+  wishlistSaved: { message: 'earlier save' },
+  wishlistDeleted: { message: 'earlier removal' },
+  loadingWishlist: false,
+  loadingWishlistSaved: false,
+  loadingWishlistDeleted: false,
+  errorWishlist: 'earlier error',
+};
+
+let server: LoopbackServer;
+let logLines: jest.SpyInstance;
+beforeEach(async () => {
+  server = await startServiceStub();
+  logLines = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+afterEach(async () => {
+  jest.restoreAllMocks();
+  await server.close();
+});
+
+describe('saved-items section phases', () => {
+  it.each([
+    {
+      id: 'wishlist/getWishlist',
+      start: (dispatch: AppDispatch) => dispatch(getWishlist({ userId: 5 })),
+      route: 'GET saved-items',
+      sent: 'GET /api/saved-items',
+      answer: { data: [saved, { ...saved, id: 13 }] },
+      field: 'wishlist',
+      flag: 'loadingWishlist',
+      failureText: 'Error fetching wishlist',
+    },
+    {
+      id: 'wishlist/createWishlistItem',
+      start: (dispatch: AppDispatch) => dispatch(createWishlistItem({ book_id: 40, user_id: 5 })),
+      route: 'POST saved-items',
+      sent: 'POST /api/saved-items',
+      body: { book_id: 40, user_id: 5 },
+      answer: { message: 'Saved' },
+      field: 'wishlistSaved',
+      flag: 'loadingWishlistSaved',
+      failureText: 'Error creating wishlist item',
+    },
+    {
+      id: 'wishlist/deleteWishlistItem',
+      start: (dispatch: AppDispatch) =>
+        dispatch(deleteWishlistItem({ wishlistId: 12, user_id: 5 })),
+      route: 'DELETE saved-items/12',
+      sent: 'DELETE /api/saved-items/12',
+      answer: { message: 'Removed' },
+      field: 'wishlistDeleted',
+      flag: 'loadingWishlistDeleted',
+      failureText: 'Error deleting wishlist item',
+    },
+  ])('$id writes only the fields of its phases', async (row) => {
+    server.route(row.route, { json: row.answer });
+    const store = makeStore({ saveitems: before });
+    const run = row.start(store.dispatch);
+    expect(store.getState().saveitems).toEqual({ ...before, [row.flag]: true });
+    await run;
+    expect(store.getState().saveitems).toEqual({
+      ...before,
+      [row.field]: row.answer,
+      [row.flag]: false,
+    });
+    // The user id never travels: the service knows the user from the token.
+    expect(`${server.requests[0].method} ${server.requests[0].url}`).toBe(row.sent);
+    expect(server.requests[0].body).toEqual(row.body);
+
+    server.route(row.route, { status: 500, json: { message: 'Server fell over' } });
+    const failed = makeStore({ saveitems: before });
+    await row.start(failed.dispatch);
+    expect(failed.getState().saveitems).toEqual({
+      ...before,
+      errorWishlist: row.failureText,
+      [row.flag]: false,
+    });
+  });
+});
+
+it('logs the answer of a successful addition', async () => {
+  server.route('POST saved-items', { json: { message: 'Saved', id: 31 } });
+  await makeStore().dispatch(createWishlistItem({ book_id: 40, user_id: 5 }));
+  expect(logLines).toHaveBeenCalledWith(expect.stringContaining('{"message":"Saved","id":31}'));
+});
+
+it('a wishlist answer without data ends rejected and keeps the list', async () => {
+  server.route('GET saved-items', { json: { book: [] } });
+  const store = makeStore({ saveitems: before });
+  await store.dispatch(getWishlist({ userId: 5 }));
+  expect(store.getState().saveitems).toEqual({
+    ...before,
+    errorWishlist: 'Error fetching wishlist',
+  });
+});
+
+it('setwishlistSaved clears the signal whatever it is given', () => {
+  const store = makeStore({ saveitems: before });
+  store.dispatch({ type: setwishlistSaved.type, payload: { message: 'ignored' } });
+  expect(store.getState().saveitems).toEqual({ ...before, wishlistSaved: null });
+});
