@@ -138,16 +138,15 @@ describe('what a failure leaves in error', () => {
     }
   });
 
-  it.each<[string, Reply]>([
-    ['without data', { json: { items: [] } }],
-    ['that is an HTML page', { text: '<html>login</html>' }],
-  ])('a cart answer %s ends rejected and keeps the last cart', async (_case, reply) => {
+  // Like any failure that brought an answer, the answer's body becomes the rejection value.
+  it.each<[string, Reply, unknown]>([
+    ['without data', { json: { items: [] } }, { items: [] }],
+    ['that is an HTML page', { text: '<html>login</html>' }, '<html>login</html>'],
+  ])('a cart answer %s ends rejected and keeps the last cart', async (_case, reply, error) => {
     server.route('GET cart', reply);
     const store = makeStore({ cart: before });
     await store.dispatch(getCart({ userId: 5 }));
-    const state = store.getState().cart;
-    expect(state).toMatchObject({ cart: before.cart, loading: false });
-    expect(state.error).not.toEqual(before.error);
+    expect(store.getState().cart).toEqual({ ...before, error });
   });
 });
 
