@@ -1,0 +1,309 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Alert, Linking } from 'react-native';
+
+import { siteOrigin } from '@/config';
+import { removeSession, writeSession } from '@/device/session';
+import { heldReplies } from '@/test/heldReplies';
+import { startServiceStub, type LoopbackServer } from '@/test/loopbackServer';
+import { renderWithProviders } from '@/test/render';
+import { initialAuthState, setErrorForAuth } from '@/state/auth';
+
+import { Auth } from './Auth';
+
+type Form = Partial<
+  Record<
+    | 'First Name'
+    | 'Last Name'
+    | 'Email'
+    | 'Username'
+    | 'Phone Number'
+    | 'Password'
+    | 'Confirm Password',
+    string
+  >
+>;
+
+function fill(form: Form) {
+  for (const [label, text] of Object.entries(form)) {
+    fireEvent.changeText(screen.getByLabelText(label), text);
+  }
+}
+
+function showSignUp() {
+  fireEvent.press(screen.getByText('Register'));
+}
+
+let server: LoopbackServer;
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  await removeSession();
+  jest.clearAllMocks();
+  // The screen's clearing timers are never cancelled; fake ones end with the test.
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  server = await startServiceStub();
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+afterEach(async () => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+  await server.close();
+});
+
+function mountAuth() {
+  return renderWithProviders(Auth, { initialRoute: 'Auth' });
+}
+
+describe('sign-in mode', () => {
+  it('shows the titles, the two fields and the sign-in texts', () => {
+    mountAuth();
+    for (const text of [
+      "Let's Sign you",
+      'Welcome back',
+      "You've been missed",
+      'Forgot password ?',
+      'LOGIN',
+    ]) {
+      expect(screen.getByText(text)).toBeOnTheScreen();
+    }
+    expect(screen.getByText(/^Don't have an account \? /)).toBeOnTheScreen();
+    expect(screen.getByLabelText('Username')).toHaveProp('placeholder', 'Enter Email');
+    expect(screen.getByLabelText('Password')).toHaveProp('placeholder', 'Enter Password');
+    expect(screen.queryByLabelText('First Name')).toBeNull();
+    expect(screen.queryByLabelText('Confirm Password')).toBeNull();
+  });
+
+  it('asks for both fields before sending anything', async () => {
+    mountAuth();
+    fill({ Username: 'ada' });
+    fireEvent.press(screen.getByText('LOGIN'));
+    expect(screen.getByText('Username and Password fields are required')).toBeOnTheScreen();
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it('shows "Logging you in ..." while signing in, and each press sends another sign-in', async () => {
+    const held = heldReplies();
+    server.route('POST auth/login', held.handler);
+    const app = mountAuth();
+    fill({ Username: 'ada', Password: 'secret pass' });
+
+    fireEvent.press(screen.getByText('LOGIN'));
+    fireEvent.press(screen.getByText('Logging you in ...'));
+    await act(() => held.arrived(2));
+    expect(held.requests().map((request) => request.body)).toEqual([
+      expect.objectContaining({ user: 'ada', password: 'secret pass' }),
+      expect.objectContaining({ user: 'ada', password: 'secret pass' }),
+    ]);
+
+    held.answer(0, { status: 401, json: { message: 'Invalid password' } });
+    held.answer(1, { status: 401, json: { message: 'Invalid password' } });
+    expect(await screen.findByText('Invalid password')).toBeOnTheScreen();
+    await waitFor(() => expect(app.store.getState().auth.loading).toBe(false));
+    expect(screen.getByText('LOGIN')).toBeOnTheScreen();
+  });
+});
+
+describe('sign-up form checks', () => {
+  const filled: Form = {
+    'First Name': 'Ada',
+    'Last Name': 'Obi',
+    'Phone Number': '0803',
+    Password: 'abcdefgh',
+    'Confirm Password': 'abcdefgh',
+  };
+
+  it.each<[string, Form, string | null]>([
+    ['an empty form', {}, 'All fields are required'],
+    ['no phone number', { ...filled, 'Phone Number': '' }, 'All fields are required'],
+    [
+      'a short password and no confirmation',
+      { ...filled, Password: 'abc', 'Confirm Password': '' },
+      'All fields are required',
+    ],
+    [
+      'seven characters',
+      { ...filled, Password: 'abcdefg', 'Confirm Password': 'abcdefg' },
+      'Password must be at least 8 characters',
+    ],
+    [
+      'a short password that also differs',
+      { ...filled, Password: 'abcdefg', 'Confirm Password': 'xyz' },
+      'Password must be at least 8 characters',
+    ],
+    [
+      'a differing confirmation',
+      { ...filled, 'Confirm Password': 'abcdefgx' },
+      'Confirm password And Password does not match',
+    ],
+    [
+      'a confirmation differing in case',
+      { ...filled, 'Confirm Password': 'ABCDEFGH' },
+      'Confirm password And Password does not match',
+    ],
+    [
+      'a confirmation with a trailing space',
+      { ...filled, 'Confirm Password': 'abcdefgh ' },
+      'Confirm password And Password does not match',
+    ],
+    ['no email and no username', filled, null],
+    [
+      'fields of spaces, which count as filled',
+      {
+        'First Name': ' ',
+        'Last Name': ' ',
+        'Phone Number': ' ',
+        Password: '        ',
+        'Confirm Password': '        ',
+      },
+      null,
+    ],
+    // Four emoji are eight UTF-16 code units.
+    [
+      'a password of four emoji',
+      { ...filled, Password: '😀😀😀😀', 'Confirm Password': '😀😀😀😀' },
+      null,
+    ],
+  ])('%s', async (_case, form, message) => {
+    server.route('POST auth/register', { status: 422, json: { message: 'Registration refused' } });
+    mountAuth();
+    showSignUp();
+    fill(form);
+    fireEvent.press(screen.getByText('SIGNUP'));
+
+    if (message === null) {
+      expect(await screen.findByText('Registration refused')).toBeOnTheScreen();
+      expect(server.requests).toHaveLength(1);
+      expect(server.requests[0].body).toMatchObject({
+        first_name: form['First Name'],
+        password: form.Password,
+        email: '',
+        username: '',
+      });
+    } else {
+      expect(screen.getByText(message)).toBeOnTheScreen();
+      expect(server.requests).toHaveLength(0);
+    }
+  });
+});
+
+describe('switching modes', () => {
+  it('shows the seven fields in order and keeps typed text across a switch', () => {
+    mountAuth();
+    showSignUp();
+    expect(screen.getByText(/^Do you have an account \? /)).toBeOnTheScreen();
+    expect(screen.getByText('SIGNUP')).toBeOnTheScreen();
+    const labels = screen.getAllByLabelText(/./).map((field) => field.props.accessibilityLabel);
+    expect(labels.filter((label) => !/Go back|password$/.test(label))).toEqual([
+      'First Name',
+      'Last Name',
+      'Email',
+      'Username',
+      'Phone Number',
+      'Password',
+      'Confirm Password',
+    ]);
+
+    fill({ 'First Name': 'Ada' });
+    fireEvent.press(screen.getByText('Login'));
+    expect(screen.queryByLabelText('First Name')).toBeNull();
+    showSignUp();
+    expect(screen.getByLabelText('First Name')).toHaveProp('value', 'Ada');
+  });
+});
+
+describe('clearing the error line', () => {
+  function setError(app: ReturnType<typeof mountAuth>, message: string) {
+    act(() => {
+      app.store.dispatch(setErrorForAuth({ message }));
+    });
+  }
+
+  function advance(ms: number) {
+    act(() => jest.advanceTimersByTime(ms));
+  }
+
+  it('clears each text when the oldest pending timer fires', () => {
+    const app = mountAuth();
+    advance(7000);
+
+    setError(app, 'First error');
+    advance(4000);
+    setError(app, 'Second error');
+    advance(1999);
+    expect(screen.getByText('Second error')).toBeOnTheScreen();
+    advance(1);
+    expect(screen.queryByText('Second error')).toBeNull();
+    expect(app.store.getState().user.error).toBe('');
+
+    advance(2000);
+    setError(app, 'Third error');
+    advance(1999);
+    expect(screen.getByText('Third error')).toBeOnTheScreen();
+    advance(1);
+    expect(screen.queryByText('Third error')).toBeNull();
+  });
+
+  it('clears a text set before the mount 6000 ms after the mount', () => {
+    renderWithProviders(Auth, {
+      initialRoute: 'Auth',
+      preloadedState: { auth: { ...initialAuthState, error: 'Set elsewhere' } },
+    });
+    expect(screen.getByText('Set elsewhere')).toBeOnTheScreen();
+    advance(5999);
+    expect(screen.getByText('Set elsewhere')).toBeOnTheScreen();
+    advance(1);
+    expect(screen.queryByText('Set elsewhere')).toBeNull();
+  });
+
+  it('keeps its timers after the screen is gone', () => {
+    const app = mountAuth();
+    setError(app, 'Left behind');
+    app.unmount();
+    act(() => jest.advanceTimersByTime(6000));
+    expect(app.store.getState().auth.error).toBe('');
+  });
+});
+
+describe('Forgot password ?', () => {
+  const url = `${siteOrigin}/forget-password`;
+
+  it('opens the reset page when the system can', async () => {
+    jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+    const opened = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+    mountAuth();
+    fireEvent.press(screen.getByText('Forgot password ?'));
+    await waitFor(() => expect(opened).toHaveBeenCalledWith(url));
+  });
+
+  it('shows an alert naming the address when it cannot', async () => {
+    jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(false);
+    const opened = jest.spyOn(Linking, 'openURL');
+    const alerted = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    mountAuth();
+    fireEvent.press(screen.getByText('Forgot password ?'));
+    await waitFor(() =>
+      expect(alerted).toHaveBeenCalledWith(
+        `Don't know how to open this URL: ${url}`,
+        undefined,
+        undefined,
+      ),
+    );
+    expect(opened).not.toHaveBeenCalled();
+  });
+});
+
+describe('leaving the screen', () => {
+  it('the back arrow goes to Welcome', () => {
+    const app = mountAuth();
+    fireEvent.press(screen.getByLabelText('Go back'));
+    expect(app.stack()).toEqual(['Auth', 'Welcome']);
+  });
+
+  it('a stored session replaces the screen by Home at mount', async () => {
+    await writeSession({ token: 'tok', user: { userId: 1, deviceId: '"d"' } });
+    const app = mountAuth();
+    await waitFor(() => expect(app.stack()).toEqual(['Home']));
+  });
+});
