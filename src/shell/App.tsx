@@ -38,8 +38,6 @@ export function App() {
   return <AppRoot store={appStore} />;
 }
 
-export default App;
-
 const styles = StyleSheet.create({
   window: { flex: 1, backgroundColor: '#fff' },
 });
