@@ -1,0 +1,37 @@
+// npm run demo: the web app, built for the sandbox's origin and served by it.
+import { demoLogin } from './seed';
+import { startSandbox } from './server';
+import { ensureWebBuild, webBuildDir } from './webBuild';
+
+async function main(): Promise<void> {
+  const port = process.env.PORT ? Number(process.env.PORT) : 8080;
+  if (!Number.isInteger(port) || port <= 0 || port > 65535) {
+    throw new Error(`PORT must be a port number, not "${process.env.PORT}"`);
+  }
+  const origin = `http://127.0.0.1:${port}`;
+  const dir = webBuildDir(origin);
+  // Listen first: a busy port fails at once instead of after the build.
+  const sandbox = await startSandbox({ port, webRoot: dir }).catch((error: Error) => {
+    throw new Error(`port ${port} is not free (${error.message}); try PORT=8090 npm run demo`);
+  });
+  const build = await ensureWebBuild({ origin, dir, log: (line) => console.log(line) });
+  console.log(build.reused ? `Reusing the web build in ${build.dir}` : `Built into ${build.dir}`);
+  console.log('');
+  console.log(`Skorvale demo: open ${sandbox.url}`);
+  console.log(`Demo account: ${demoLogin()}`);
+  console.log('A new browser asks for a one-time code: it is printed below as a [mail] line.');
+  console.log('Stop with Ctrl+C.');
+  const stop = () => {
+    sandbox.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  console.error(`Demo did not start: ${error instanceof Error ? error.message : String(error)}`);
+  process.exit(1);
+});

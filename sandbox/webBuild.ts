@@ -1,0 +1,173 @@
+// Builds the web app for one site origin, and reuses the build while its inputs stay the same.
+import { spawn } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import {
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
+import { join, relative, resolve } from 'node:path';
+
+export const repoRoot = resolve(__dirname, '..');
+
+// Under node_modules: ignored by git, lint, tsc and jest, and gone with a fresh install.
+const buildsRoot = join(repoRoot, 'node_modules', '.cache', 'skorvale-web');
+const keptBuilds = 4;
+
+const inputFiles = [
+  'app.json',
+  'package-lock.json',
+  'index.ts',
+  'babel.config.js',
+  'metro.config.js',
+  'tsconfig.json',
+];
+const inputDirs = ['src', 'assets'];
+
+function isTestOnly(path: string): boolean {
+  return /\.test\.tsx?$/.test(path) || path.startsWith('src/test/');
+}
+
+function walk(dir: string, into: string[]): void {
+  if (!existsSync(dir)) return;
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const full = join(dir, entry.name);
+    if (entry.isDirectory()) walk(full, into);
+    else if (entry.isFile()) into.push(full);
+  }
+}
+
+/** One hash over what goes into the bundle, and the build-time settings. */
+export function inputsHash(origin: string): string {
+  const files: string[] = [];
+  for (const dir of inputDirs) walk(join(repoRoot, dir), files);
+  for (const file of inputFiles) {
+    if (existsSync(join(repoRoot, file))) files.push(join(repoRoot, file));
+  }
+  const hash = createHash('sha256');
+  hash.update(`origin=${origin}\nchat=${process.env.EXPO_PUBLIC_SUPPORT_CHAT_URL ?? ''}\n`);
+  for (const file of files.map((f) => relative(repoRoot, f)).sort()) {
+    if (isTestOnly(file)) continue;
+    hash.update(`${file}\0`);
+    hash.update(readFileSync(join(repoRoot, file)));
+    hash.update('\0');
+  }
+  return hash.digest('hex');
+}
+
+export function webBuildDir(origin: string): string {
+  const name = origin.replace(/^https?:\/\//, '').replace(/[^a-zA-Z0-9.-]+/g, '-');
+  return join(buildsRoot, name);
+}
+
+function hashFile(dir: string): string {
+  return `${dir}.hash`;
+}
+
+function readStoredHash(dir: string): string | null {
+  try {
+    return (JSON.parse(readFileSync(hashFile(dir), 'utf8')) as { hash?: string }).hash ?? null;
+  } catch {
+    return null;
+  }
+}
+
+function runExport(outDir: string, origin: string, clear: boolean, logFile: string): Promise<void> {
+  // jest sets NODE_ENV=test, which would make Metro bundle for tests.
+  const inherited = Object.entries(process.env).filter(([name]) => name !== 'NODE_ENV');
+  const env: Record<string, string | undefined> = {
+    ...Object.fromEntries(inherited),
+    EXPO_OFFLINE: '1',
+    CI: '1',
+    EXPO_PUBLIC_SITE_ORIGIN: origin,
+    // Metro's cache keeps inlined EXPO_PUBLIC_* values, so each origin gets a cache of its own,
+    // apart from the one teammates' dev servers use.
+    TMPDIR: `${outDir.replace(/\.tmp-\d+$/, '')}.tmp`,
+  };
+  const args = ['export', '--platform', 'web', '--output-dir', outDir];
+  if (clear) args.push('--clear');
+  return new Promise((done, fail) => {
+    const child = spawn(join(repoRoot, 'node_modules', '.bin', 'expo'), args, {
+      cwd: repoRoot,
+      env: env as NodeJS.ProcessEnv,
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    const output: Buffer[] = [];
+    child.stdout.on('data', (data: Buffer) => output.push(data));
+    child.stderr.on('data', (data: Buffer) => output.push(data));
+    child.on('error', fail);
+    child.on('close', (code) => {
+      const log = Buffer.concat(output).toString('utf8');
+      writeFileSync(logFile, log);
+      if (code === 0) done();
+      else
+        fail(
+          new Error(`expo export failed (exit ${code}); log in ${logFile}:\n${log.slice(-3000)}`),
+        );
+    });
+  });
+}
+
+function bundleNames(dir: string, origin: string): boolean {
+  const files: string[] = [];
+  walk(join(dir, '_expo'), files);
+  return files.some((file) => file.endsWith('.js') && readFileSync(file, 'utf8').includes(origin));
+}
+
+function pruneOldBuilds(keep: string): void {
+  if (!existsSync(buildsRoot)) return;
+  const builds = readdirSync(buildsRoot, { withFileTypes: true })
+    .filter((entry) => entry.isDirectory() && !entry.name.includes('.tmp'))
+    .map((entry) => join(buildsRoot, entry.name))
+    .filter((dir) => dir !== keep)
+    .sort((a, b) => statSync(b).mtimeMs - statSync(a).mtimeMs);
+  for (const dir of builds.slice(keptBuilds - 1)) {
+    for (const path of [dir, `${dir}.tmp`, hashFile(dir), `${dir}.log`]) {
+      rmSync(path, { recursive: true, force: true });
+    }
+  }
+}
+
+export interface WebBuild {
+  dir: string;
+  reused: boolean;
+}
+
+export async function ensureWebBuild(options: {
+  origin: string;
+  dir?: string;
+  log?: (line: string) => void;
+}): Promise<WebBuild> {
+  const { origin } = options;
+  const log = options.log ?? (() => {});
+  const dir = options.dir ?? webBuildDir(origin);
+  const hash = inputsHash(origin);
+  if (readStoredHash(dir) === hash && existsSync(join(dir, 'index.html'))) {
+    return { dir, reused: true };
+  }
+  mkdirSync(buildsRoot, { recursive: true });
+  // Built aside and moved in whole, so a server on this dir never sees half a build.
+  const temp = `${dir}.tmp-${process.pid}`;
+  const logFile = `${dir}.log`;
+  rmSync(temp, { recursive: true, force: true });
+  mkdirSync(`${dir}.tmp`, { recursive: true });
+  log(`Building the web app for ${origin} (about a minute) ...`);
+  await runExport(temp, origin, false, logFile);
+  if (!bundleNames(temp, origin)) {
+    // A Metro cache from another origin can keep the old inlined value.
+    log('The bundle missed the site origin; building again with a clear cache ...');
+    rmSync(temp, { recursive: true, force: true });
+    await runExport(temp, origin, true, logFile);
+    if (!bundleNames(temp, origin)) throw new Error(`the web bundle does not name ${origin}`);
+  }
+  rmSync(dir, { recursive: true, force: true });
+  renameSync(temp, dir);
+  writeFileSync(hashFile(dir), JSON.stringify({ hash, origin, builtAt: new Date().toISOString() }));
+  pruneOldBuilds(dir);
+  return { dir, reused: false };
+}
