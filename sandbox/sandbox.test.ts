@@ -2,12 +2,306 @@
  * @jest-environment node
  */
 import axios from 'axios';
+import { PDFDocument } from 'pdf-lib';
 
+import { demoAccount } from './seed';
+import type { Sandbox } from './server';
 import { startSandbox } from './server';
 
-it('starts', async () => {
-  const sandbox = await startSandbox({ quiet: true, warm: false });
-  const answer = await axios.get(`${sandbox.url}/api/class`);
-  expect(answer.data.data).toHaveLength(6);
-  await sandbox.close();
+let sandbox: Sandbox;
+const http = axios.create({ validateStatus: () => true });
+
+beforeAll(async () => {
+  sandbox = await startSandbox({ quiet: true, warm: false });
+  http.defaults.baseURL = sandbox.url;
+});
+afterAll(() => sandbox.close());
+beforeEach(() => http.post('/dev/reset'));
+
+const bearer = (token: string) => ({ headers: { Authorization: `Bearer ${token}` } });
+
+function login(deviceId: string, password = demoAccount.password) {
+  return http.post('/api/auth/login', { user: demoAccount.email, password, deviceId });
+}
+
+async function latestCode(user: string): Promise<string> {
+  const { data } = await http.get(`/dev/outbox/${encodeURIComponent(user)}`);
+  return data.data[0].code;
+}
+
+async function signedIn(deviceId = '"device-a'): Promise<{ token: string; userId: number }> {
+  await login(deviceId);
+  await http.post('/api/auth/device/otp/17', { otp: await latestCode('demo'), deviceId });
+  const { data } = await login(deviceId);
+  return { token: data.token, userId: data.user.userId };
+}
+
+describe('device binding', () => {
+  it('asks an unknown device for a code, binds it on verification, then signs in', async () => {
+    const first = await login('"device-a');
+    expect(first.status).toBe(201);
+    expect(first.data.user).toEqual({ userId: 17 });
+    expect(first.data.token).toBeUndefined();
+    const code = await latestCode(demoAccount.email);
+    expect(code).toMatch(/^\d{7}$/);
+
+    const verified = await http.post('/api/auth/device/otp/17', {
+      otp: code,
+      deviceId: '"device-a',
+    });
+    expect(verified.status).toBe(200);
+
+    const second = await login('"device-a');
+    expect(second.status).toBe(200);
+    expect(second.data).toMatchObject({
+      token: expect.any(String),
+      user: { userId: 17, deviceId: '"device-a' },
+    });
+    const profile = await http.get('/api/user/17', bearer(second.data.token));
+    expect(profile.data.data).toMatchObject({
+      userId: 17,
+      deviceId: '"device-a',
+      first_name: 'Ada',
+    });
+  });
+
+  it('moves the account to a newly verified device; the old token then reads the new deviceId', async () => {
+    const { token } = await signedIn('"device-a');
+    await signedIn('"device-b');
+    expect((await login('"device-a')).status).toBe(201);
+    const profile = await http.get('/api/user/17', bearer(token));
+    expect(profile.data.data.deviceId).toBe('"device-b');
+  });
+
+  it('refuses a wrong, a used or a superseded code', async () => {
+    await login('"device-a');
+    const first = await latestCode('demo');
+    const wrong = first === '0000000' ? '1111111' : '0000000';
+    const refused = await http.post('/api/auth/device/otp/17', {
+      otp: wrong,
+      deviceId: '"device-a',
+    });
+    expect(refused.status).toBe(400);
+    expect(refused.data.message).toEqual(expect.any(String));
+
+    await http.get('/api/auth/device/otp/17');
+    const resent = await latestCode('demo');
+    if (resent !== first) {
+      const stale = await http.post('/api/auth/device/otp/17', {
+        otp: first,
+        deviceId: '"device-a',
+      });
+      expect(stale.status).toBe(400);
+    }
+    expect(
+      (await http.post('/api/auth/device/otp/17', { otp: resent, deviceId: '"device-a' })).status,
+    ).toBe(200);
+    expect(
+      (await http.post('/api/auth/device/otp/17', { otp: resent, deviceId: '"device-c' })).status,
+    ).toBe(400);
+  });
+
+  it('binds a new account to the device it registered from', async () => {
+    const registered = await http.post('/api/auth/register', {
+      first_name: 'Tunde',
+      last_name: 'Bello',
+      email: 'tunde@example.test',
+      username: '',
+      password: 'long enough',
+      deviceId: '"device-t',
+      tel: '0801',
+    });
+    expect(registered.data).toMatchObject({
+      token: expect.any(String),
+      user: { deviceId: '"device-t' },
+    });
+    const again = await http.post('/api/auth/register', {
+      first_name: 'T',
+      last_name: 'B',
+      email: 'TUNDE@example.test',
+      password: 'long enough',
+      deviceId: '"x',
+      tel: '1',
+    });
+    expect(again.status).toBe(409);
+    expect(again.data.message).toMatch(/exists/);
+
+    const sameDevice = {
+      user: 'tunde@example.test',
+      password: 'long enough',
+      deviceId: '"device-t',
+    };
+    expect((await http.post('/api/auth/login', sameDevice)).status).toBe(200);
+    expect((await http.post('/api/auth/login', { ...sameDevice, deviceId: '"other' })).status).toBe(
+      201,
+    );
+  });
+
+  it.each([
+    ['a wrong password', { user: 'demo', password: 'not-it', deviceId: '"d' }, 401],
+    ['an unknown user', { user: 'nobody@example.test', password: 'whatever', deviceId: '"d' }, 404],
+    ['no password', { user: 'demo', deviceId: '"d' }, 400],
+  ])('refuses a sign-in with %s, with a message', async (_case, body, status) => {
+    const answer = await http.post('/api/auth/login', body);
+    expect(answer.status).toBe(status);
+    expect(answer.data.message).toEqual(expect.any(String));
+    expect(await http.get('/dev/outbox/demo').then((a) => a.data.data)).toEqual([]);
+  });
+});
+
+describe('token check', () => {
+  const userEndpoints: [string, string][] = [
+    ['get', '/api/user/17'],
+    ['get', '/api/user/catalog'],
+    ['patch', '/api/user'],
+    ['get', '/api/cart'],
+    ['post', '/api/cart'],
+    ['delete', '/api/cart/1'],
+    ['get', '/api/saved-items'],
+    ['post', '/api/saved-items'],
+    ['delete', '/api/saved-items/1'],
+    ['patch', '/api/auth/change-password'],
+  ];
+
+  it.each(userEndpoints)(
+    '%s %s answers 401 with a message without a valid token',
+    async (method, url) => {
+      for (const headers of [
+        {},
+        { Authorization: 'Bearer not-a-token' },
+        { Authorization: 'Basic x' },
+      ]) {
+        const answer = await http.request({ method, url, headers, data: {} });
+        expect(answer.status).toBe(401);
+        expect(answer.data.message).toMatch(/token/i);
+      }
+    },
+  );
+
+  it('serves the signed-in user and only them', async () => {
+    const { token } = await signedIn();
+    expect((await http.get('/api/user/catalog', bearer(token))).data.books).toHaveLength(3);
+    expect((await http.get('/api/cart', bearer(token))).data).toEqual({ data: [] });
+    expect((await http.get('/api/user/1', bearer(token))).status).not.toBe(200);
+  });
+});
+
+describe('checkout', () => {
+  it('lists the cart with its naira total and, once paid, moves the books into the catalogue', async () => {
+    const { token } = await signedIn();
+    const owned = (await http.get('/api/user/catalog', bearer(token))).data.books;
+    for (const bookId of [2, 4]) {
+      const added = await http.post(
+        '/api/cart',
+        { qty: 1, format: 0, book_id: bookId, user_id: 17 },
+        bearer(token),
+      );
+      expect(added.status).toBeLessThan(300);
+    }
+    const cart = (await http.get('/api/cart', bearer(token))).data.data;
+    expect(cart.map((line: { book_id: number }) => line.book_id)).toEqual([2, 4]);
+    const total = cart.reduce(
+      (sum: number, line: { price: number | string }) => sum + Number(line.price),
+      0,
+    );
+
+    const checkout = await http.get('/redirect/checkout/17');
+    expect(checkout.headers['content-type']).toMatch(/text\/html/);
+    for (const line of cart) expect(checkout.data).toContain(line.title);
+    expect(checkout.data).toContain(`₦ ${total.toLocaleString('en-NG')}`);
+    expect(checkout.data).toMatch(/<button[^>]*>Pay<\/button>/);
+
+    expect((await http.post('/redirect/checkout/17/pay')).status).toBe(200);
+    expect((await http.get('/api/cart', bearer(token))).data.data).toEqual([]);
+    const catalogue = (await http.get('/api/user/catalog', bearer(token))).data.books;
+    expect(catalogue).toHaveLength(owned.length + 2);
+    expect(catalogue.slice(-2).map((b: { book_id: number }) => b.book_id)).toEqual([2, 4]);
+
+    const again = await http.post('/redirect/checkout/17/pay');
+    expect(again.status).toBe(400);
+    expect((await http.get('/api/user/catalog', bearer(token))).data.books).toHaveLength(
+      owned.length + 2,
+    );
+  });
+});
+
+describe('book files', () => {
+  it('serves a PDF whose stored path has blanks at its %20 URL, title on the first page', async () => {
+    const book = sandbox.state.books.find((b) => b.book_file.includes(' '))!;
+    const answer = await http.get(`/${book.book_file.replace(/ /g, '%20')}`, {
+      responseType: 'arraybuffer',
+    });
+    expect(answer.status).toBe(200);
+    expect(answer.headers['content-type']).toBe('application/pdf');
+    const pdf = await PDFDocument.load(answer.data);
+    expect(pdf.getPageCount()).toBeGreaterThanOrEqual(3);
+    expect(pdf.getTitle()).toBe(book.title);
+  });
+});
+
+describe('fault knobs', () => {
+  it('fails the next N requests of a route with a JSON or an HTML body, then answers again', async () => {
+    await http.post('/dev/knobs', [
+      { route: 'GET /api/book/:id', fail: { status: 503, body: { message: 'down' } }, times: 2 },
+      { route: 'GET /api/class', fail: { status: 502, html: '<h1>Bad gateway</h1>' }, times: 1 },
+    ]);
+    const first = await http.get('/api/book/3');
+    expect([first.status, first.data]).toEqual([503, { message: 'down' }]);
+    expect((await http.get('/api/book/4')).status).toBe(503);
+    expect((await http.get('/api/book/4')).data.data.id).toBe(4);
+
+    const html = await http.get('/api/class');
+    expect([html.status, html.headers['content-type'], html.data]).toEqual([
+      502,
+      expect.stringMatching(/text\/html/),
+      '<h1>Bad gateway</h1>',
+    ]);
+    expect((await http.get('/api/class')).data.data).toHaveLength(6);
+  });
+
+  it('answers malformed JSON and drops connections on request', async () => {
+    await http.post('/dev/knobs', [
+      { route: 'GET /api/book', malformed: true, times: 1 },
+      { route: '/api/subject', drop: true, times: 1 },
+    ]);
+    const malformed = await http.get('/api/book', {
+      responseType: 'text',
+      transformResponse: (t) => t,
+    });
+    expect(malformed.headers['content-type']).toMatch(/application\/json/);
+    expect(() => JSON.parse(malformed.data)).toThrow();
+
+    const dropped = await http.get('/api/subject').catch((error: unknown) => error);
+    expect(axios.isAxiosError(dropped) && dropped.response === undefined).toBe(true);
+    expect((await http.get('/api/subject')).status).toBe(200);
+  });
+
+  it('refuses a knob that does nothing, and reset clears knobs and state', async () => {
+    expect((await http.post('/dev/knobs', { route: 'GET /api/book' })).status).toBe(400);
+    const { token } = await signedIn();
+    await http.post('/api/cart', { qty: 1, format: 0, book_id: 5, user_id: 17 }, bearer(token));
+    await http.post('/dev/knobs', { route: '*', fail: { status: 500 } });
+    expect((await http.get('/api/book')).status).toBe(500);
+
+    await http.post('/dev/reset');
+    expect((await http.get('/api/book')).status).toBe(200);
+    expect((await http.get('/api/cart', bearer(token))).status).toBe(401);
+    expect((await http.get('/dev/accounts/demo')).data.cart).toEqual([]);
+  });
+});
+
+it('has no dev endpoints in production', async () => {
+  const mode = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
+  const production = await startSandbox({ quiet: true, warm: false }).finally(() => {
+    process.env.NODE_ENV = mode;
+  });
+  try {
+    for (const url of ['/dev/outbox/demo', '/dev/knobs']) {
+      expect((await http.get(`${production.url}${url}`)).status).toBe(404);
+    }
+    expect((await http.post(`${production.url}/dev/reset`)).status).toBe(404);
+  } finally {
+    await production.close();
+  }
 });
