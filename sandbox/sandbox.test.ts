@@ -1,7 +1,7 @@
 /**
  * @jest-environment node
  */
-import axios from 'axios';
+import { create, isAxiosError } from 'axios';
 import { PDFDocument } from 'pdf-lib';
 
 import { demoAccount } from './seed';
@@ -9,7 +9,7 @@ import type { Sandbox } from './server';
 import { startSandbox } from './server';
 
 let sandbox: Sandbox;
-const http = axios.create({ validateStatus: () => true });
+const http = create({ validateStatus: () => true });
 
 beforeAll(async () => {
   sandbox = await startSandbox({ quiet: true, warm: false });
@@ -272,7 +272,7 @@ describe('fault knobs', () => {
     expect(() => JSON.parse(malformed.data)).toThrow();
 
     const dropped = await http.get('/api/subject').catch((error: unknown) => error);
-    expect(axios.isAxiosError(dropped) && dropped.response === undefined).toBe(true);
+    expect(isAxiosError(dropped) && dropped.response === undefined).toBe(true);
     expect((await http.get('/api/subject')).status).toBe(200);
   });
 
