@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import type { BookRecord, OfflineBookRecord } from '@/api/types';
+import { aBook, anOfflineBook } from '@/test/books';
 import { documentsPath, resetDocuments } from '@/test/expoFileSystemNode';
 import { type LoopbackServer, type Reply, startLoopbackServer } from '@/test/loopbackServer';
 
@@ -27,35 +28,8 @@ jest.mock('@/config', () => ({
 
 const pdfOf = (title: string) => `%PDF-1.7\n${title}\n%%EOF\n`;
 
-function aBook(n: number, overrides: Partial<BookRecord> = {}): BookRecord {
-  return {
-    id: n,
-    book_id: 100 + n,
-    book_file: `books/${n}.pdf`,
-    class_id: 1,
-    class_name: 'JSS 1',
-    created_at: '2024-01-01',
-    descr: 'A book',
-    price: '1500',
-    price2: null,
-    subject_id: 2,
-    subject_name: 'Mathematics',
-    thumbnail: `covers/${n}.png`,
-    title: `Book ${n}`,
-    updated_at: '2024-01-02',
-    ...overrides,
-  };
-}
-
 function recorded(book: BookRecord, name: string): OfflineBookRecord {
-  return {
-    ...book,
-    filename: book.title,
-    uri: files.uriOf(name),
-    downloaded: true,
-    content_type: 'application/pdf',
-    size: 1,
-  };
+  return anOfflineBook(book, files.uriOf(name));
 }
 
 async function storeLibrary(elements: OfflineBookRecord[]) {

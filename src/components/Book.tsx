@@ -1,0 +1,176 @@
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { fileUrl } from '@/api';
+import type { BookRecord, Id, OfflineBookRecord } from '@/api/types';
+import { ActivityLoader } from '@/components/ActivityLoader';
+import { Glyph } from '@/components/Glyph';
+import type { AppNavigation } from '@/shell/routes';
+import { createCart } from '@/state/cart';
+import { useAppDispatch, useAppSelector } from '@/state/hooks';
+
+/** Identifiers on screens compare loosely: a number equals its decimal text. */
+export function sameId(a: Id | null | undefined, b: Id | null | undefined): boolean {
+  return a != null && b != null && String(a) === String(b);
+}
+
+function sameRecords(a: readonly OfflineBookRecord[], b: readonly OfflineBookRecord[]): boolean {
+  return a.length === b.length && a.every((record, i) => record === b[i]);
+}
+
+export interface BookProps {
+  val: BookRecord | OfflineBookRecord;
+  showIcon?: boolean;
+  deleteIcon?: boolean;
+  loading?: boolean;
+  loadingCartAdded?: boolean;
+  userProfile?: boolean;
+  offlineBooks?: readonly OfflineBookRecord[] | null;
+  navigation: AppNavigation;
+  useofflineReader?: boolean;
+  func?: (id: Id) => void;
+}
+
+export function Book({
+  val,
+  showIcon,
+  deleteIcon,
+  loading,
+  loadingCartAdded,
+  userProfile,
+  offlineBooks,
+  navigation,
+  useofflineReader,
+  func,
+}: BookProps) {
+  const dispatch = useAppDispatch();
+  const user = useAppSelector((state) => state.user.user);
+  const isOnline = useAppSelector((state) => state.user.isOnline);
+  // One pressed identifier serves both buttons of the row.
+  const [pressedId, setPressedId] = useState<Id | null>(null);
+  const [offlineMatches, setOfflineMatches] = useState<OfflineBookRecord[]>([]);
+  const [downloaded, setDownloaded] = useState(false);
+
+  useEffect(() => {
+    // An absent or empty library leaves the last matches standing.
+    if (!offlineBooks || offlineBooks.length === 0) return;
+    const matches = offlineBooks.filter((record) => sameId(record.id, val.id));
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- follows the library the caller hands in
+    setOfflineMatches((previous) => (sameRecords(previous, matches) ? previous : matches));
+    setDownloaded(matches.length > 0);
+  }, [offlineBooks, val.id]);
+
+  const actionId = deleteIcon ? val.id : val.book_id;
+
+  const pressAction = () => {
+    setPressedId(actionId);
+    func?.(actionId);
+  };
+
+  const addToCart = () => {
+    setPressedId(val.book_id);
+    // Before the profile has arrived there is no user to add the book for.
+    const userId = user?.data?.userId;
+    if (userId == null) return;
+    void dispatch(createCart({ qty: 1, format: 0, book_id: val.book_id, user_id: userId }));
+  };
+
+  const openCover = () => {
+    if (userProfile) {
+      const uri = isOnline
+        ? (offlineMatches[0]?.uri ?? fileUrl(val.book_file))
+        : (val as OfflineBookRecord).uri;
+      navigation.push('PdfReader', { uri, useofflineReader: useofflineReader ?? false });
+      return;
+    }
+    navigation.push('Details', {
+      id: val.id,
+      book_file: val.book_file,
+      book_id: val.book_id,
+      class_id: val.class_id,
+      class_name: val.class_name,
+      created_at: val.created_at,
+      descr: val.descr,
+      price: val.price,
+      price2: val.price2,
+      subject_id: val.subject_id,
+      subject_name: val.subject_name,
+      thumbnail: val.thumbnail,
+      title: val.title,
+      updated_at: val.updated_at,
+    });
+  };
+
+  const isActionBusy = Boolean(loading) && sameId(actionId, pressedId);
+  const isCartBusy = Boolean(loadingCartAdded) && sameId(val.book_id, pressedId);
+
+  return (
+    <View style={styles.row}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Open ${val.title}`}
+        onPress={openCover}
+      >
+        <Image source={{ uri: fileUrl(val.thumbnail) }} style={styles.cover} />
+      </Pressable>
+      <View style={styles.details}>
+        <Text style={styles.title}>{val.title}</Text>
+        <Text style={styles.price}>{`₦ ${val.price}`}</Text>
+        <Text style={styles.className}>{val.class_name}</Text>
+        {!showIcon && (
+          <View style={styles.buttons}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={deleteIcon ? `Remove ${val.title}` : `Bookmark ${val.title}`}
+              onPress={pressAction}
+              style={styles.button}
+            >
+              {deleteIcon ? (
+                isActionBusy ? (
+                  <ActivityLoader />
+                ) : (
+                  <Glyph name="delete-variant" size={24} />
+                )
+              ) : isActionBusy ? (
+                <ActivityIndicator size="small" />
+              ) : (
+                <Glyph name="bookmark-border" size={24} />
+              )}
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={`Add ${val.title} to cart`}
+              onPress={addToCart}
+              style={styles.button}
+            >
+              {isCartBusy ? (
+                <ActivityIndicator size="small" />
+              ) : (
+                <Glyph name="cart-plus" size={24} />
+              )}
+            </Pressable>
+          </View>
+        )}
+      </View>
+      {userProfile && (
+        <View style={styles.status}>
+          <Glyph name={downloaded ? 'check-circle' : 'progress-download'} size={24} />
+          <Text style={styles.statusText}>{downloaded ? 'Downloaded' : 'Downloading'}</Text>
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: 16 },
+  cover: { width: 80, height: 130, borderRadius: 6, backgroundColor: '#eee' },
+  details: { flex: 1, marginLeft: 12 },
+  title: { fontWeight: 'bold', fontSize: 16, marginBottom: 6 },
+  price: { fontSize: 14, marginBottom: 4 },
+  className: { fontSize: 13, color: '#555' },
+  buttons: { flexDirection: 'row', marginTop: 12 },
+  button: { marginRight: 16, minWidth: 32, minHeight: 32, justifyContent: 'center' },
+  status: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
+  statusText: { fontSize: 12, marginTop: 4 },
+});

@@ -1,0 +1,241 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import type { BookRecord, OfflineBookRecord } from '@/api/types';
+import { siteOrigin } from '@/config';
+import type { RouteName, ScreenProps } from '@/shell/routes';
+import { useAppSelector } from '@/state/hooks';
+import { initialUserState } from '@/state/user';
+import { aBook, anOfflineBook } from '@/test/books';
+import { startServiceStub } from '@/test/loopbackServer';
+import { renderWithProviders } from '@/test/render';
+
+import { Books, type BooksProps } from './Books';
+
+const catalogue = [aBook(1), aBook(2), aBook(3)];
+const signedIn = {
+  ...initialUserState,
+  user: {
+    data: {
+      first_name: 'Ada',
+      last_name: 'Obi',
+      username: 'ada',
+      profile_image: '',
+      userId: 7,
+      deviceId: 'device',
+      tel: '',
+      address: '',
+    },
+  },
+};
+
+type ListProps = Omit<BooksProps, 'navigation'>;
+
+/** The list as a screen draws it, with a button in its header that raises the action's flag. */
+function renderList(props: ListProps, { isOnline = true } = {}) {
+  const func = jest.fn();
+  function Screen({ navigation }: ScreenProps<RouteName>) {
+    const [loading, setLoading] = useState(false);
+    const loadingCartAdded = useAppSelector((state) => state.cart.loadingCartAdded);
+    return (
+      <Books
+        func={func}
+        loading={loading}
+        loadingCartAdded={loadingCartAdded}
+        navigation={navigation}
+        ListHeaderComponent={
+          <Pressable accessibilityRole="button" onPress={() => setLoading(true)}>
+            <Text>Start loading</Text>
+          </Pressable>
+        }
+        {...props}
+      />
+    );
+  }
+  const view = renderWithProviders(Screen, {
+    preloadedState: { user: { ...signedIn, isOnline } },
+  });
+  return { ...view, func };
+}
+
+/** The glyph a button draws; undefined while a spinner stands in its place. */
+const glyphIn = (label: string): string | undefined =>
+  within(screen.getByRole('button', { name: label })).queryByTestId(/^glyph-/)?.props.testID;
+
+describe('Books display states', () => {
+  // The placeholders fade on timers of their own.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it.each<[string, ListProps, string[], string[]]>([
+    [
+      'an empty list shows the caption even while loading',
+      { data: [], getBooksLoader: true, text: 'No search result found' },
+      ['No search result found'],
+      ['Book 1', 'Something went wrong, try again!'],
+    ],
+    [
+      'an empty list without a caption shows no rows and no failure',
+      { data: [] },
+      [],
+      ['Book 1', 'Something went wrong, try again!'],
+    ],
+    [
+      'a loading list shows placeholders',
+      { data: catalogue, getBooksLoader: true },
+      [],
+      ['Book 1'],
+    ],
+    [
+      'a loading list with no data yet shows placeholders',
+      { getBooksLoader: true },
+      [],
+      ['Book 1'],
+    ],
+    ['a list shows its rows', { data: catalogue }, ['Book 1', 'Book 2', 'Book 3'], []],
+    ['no data shows the failure widget', {}, ['Something went wrong, try again!'], ['Book 1']],
+  ])('%s', (_, props, shown, hidden) => {
+    renderList(props);
+    expect(screen.getByText('Start loading')).toBeTruthy();
+    for (const text of shown) expect(screen.getByText(text)).toBeTruthy();
+    for (const text of hidden) expect(screen.queryByText(text)).toBeNull();
+    const placeholders = screen.queryAllByTestId('skeleton-loader');
+    expect(placeholders).toHaveLength(props.getBooksLoader && props.data?.length !== 0 ? 20 : 0);
+  });
+
+  it('draws each placeholder as a cover beside three bars', () => {
+    renderList({ getBooksLoader: true });
+    const sizes = screen
+      .getAllByTestId('skeleton-loader')
+      .slice(0, 4)
+      .map((loader) => {
+        const { width, height } = StyleSheet.flatten(loader.props.style);
+        return [width, height];
+      });
+    expect(sizes).toEqual([
+      [80, 130],
+      [130, 15],
+      [130, 15],
+      [130, 15],
+    ]);
+  });
+
+  it('mounts only the first rows of a long list', () => {
+    renderList({ data: Array.from({ length: 2000 }, (_, i) => aBook(i + 1)) });
+    expect(screen.getByText('Book 1')).toBeTruthy();
+    expect(screen.queryByText('Book 2000')).toBeNull();
+  });
+});
+
+describe('Book rows', () => {
+  it.each<[string, ListProps, string[], boolean]>([
+    ['store mode', {}, ['Bookmark Book 1', 'Add Book 1 to cart'], false],
+    ['delete mode', { deleteIcon: true }, ['Remove Book 1', 'Add Book 1 to cart'], false],
+    ['catalogue mode', { userProfile: true, showIcon: true }, [], true],
+  ])('in %s draw their buttons and status', (_, props, buttons, hasStatus) => {
+    renderList({ data: [aBook(1)], ...props });
+    for (const text of ['Book 1', '₦ 1500', 'JSS 1']) expect(screen.getByText(text)).toBeTruthy();
+    const labels = screen
+      .getAllByRole('button')
+      .map((button) => button.props.accessibilityLabel as string | undefined)
+      .filter((label) => label?.includes('Book 1') && label !== 'Open Book 1');
+    expect(labels).toEqual(buttons);
+    expect(screen.queryByText('Downloading') !== null).toBe(hasStatus);
+  });
+
+  it.each<[string, ListProps, string, unknown]>([
+    ['bookmark passes book_id', {}, 'Bookmark Book 2', 102],
+    ['delete passes the saved item id', { deleteIcon: true }, 'Remove Book 2', 2],
+  ])('the action button: %s', (_, props, label, passed) => {
+    const { func } = renderList({ data: catalogue, ...props });
+    fireEvent.press(screen.getByRole('button', { name: label }));
+    expect(func).toHaveBeenCalledWith(passed);
+  });
+
+  it.each<[string, ListProps, string, string]>([
+    ['bookmark', {}, 'Bookmark', 'glyph-bookmark-border'],
+    ['delete', { deleteIcon: true }, 'Remove', 'glyph-delete-variant'],
+  ])('shows the %s spinner on the pressed row only', (_, props, verb, glyph) => {
+    renderList({ data: catalogue, ...props });
+    fireEvent.press(screen.getByRole('button', { name: `${verb} Book 2` }));
+    fireEvent.press(screen.getByRole('button', { name: 'Start loading' }));
+
+    expect(glyphIn(`${verb} Book 1`)).toBe(glyph);
+    expect(glyphIn(`${verb} Book 2`)).toBeUndefined();
+    expect(glyphIn(`${verb} Book 3`)).toBe(glyph);
+  });
+});
+
+describe('the cart button', () => {
+  it('adds the pressed book for the signed-in user and spins on that row until the answer', async () => {
+    let answer!: () => void;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    const service = await startServiceStub({
+      'POST cart': async () => {
+        await held;
+        return { json: { message: 'added' } };
+      },
+    });
+    try {
+      renderList({ data: catalogue, deleteIcon: true });
+      fireEvent.press(screen.getByRole('button', { name: 'Add Book 3 to cart' }));
+
+      expect(glyphIn('Add Book 3 to cart')).toBeUndefined();
+      expect(glyphIn('Add Book 1 to cart')).toBe('glyph-cart-plus');
+      await waitFor(() => expect(service.requests).toHaveLength(1));
+      expect(service.requests[0].body).toEqual({ qty: 1, format: 0, book_id: 103, user_id: 7 });
+
+      answer();
+      await waitFor(() => expect(glyphIn('Add Book 3 to cart')).toBe('glyph-cart-plus'));
+    } finally {
+      await service.close();
+    }
+  });
+});
+
+describe('catalogue rows', () => {
+  const library = [anOfflineBook(aBook(2, { id: '2' }), 'file:///documents/Book%202123')];
+
+  it('read "Downloaded" where the library holds the book, matching ids loosely', () => {
+    renderList({ data: catalogue, userProfile: true, showIcon: true, offlineBooks: library });
+    expect(screen.getAllByText('Downloaded')).toHaveLength(1);
+    expect(screen.getAllByText('Downloading')).toHaveLength(2);
+  });
+
+  it('all read "Downloading" with an empty library', () => {
+    renderList({ data: catalogue, userProfile: true, showIcon: true, offlineBooks: [] });
+    expect(screen.getAllByText('Downloading')).toHaveLength(3);
+  });
+
+  it.each<[string, boolean, BookRecord | OfflineBookRecord, string]>([
+    ['online without a match opens the site file', true, aBook(1), `${siteOrigin}/books/1.pdf`],
+    ['online with a match opens the local file', true, aBook(2), 'file:///documents/Book%202123'],
+    [
+      'offline opens the element own file',
+      false,
+      anOfflineBook(aBook(3), 'file:///documents/Book%203456'),
+      'file:///documents/Book%203456',
+    ],
+  ])('a cover tap %s', (_, isOnline, book, uri) => {
+    const { top } = renderList(
+      {
+        data: [book],
+        userProfile: true,
+        showIcon: true,
+        offlineBooks: library,
+        useofflineReader: true,
+      },
+      { isOnline },
+    );
+    fireEvent.press(screen.getByRole('button', { name: `Open ${book.title}` }));
+    expect(top()).toEqual({ name: 'PdfReader', params: { uri, useofflineReader: true } });
+  });
+});
+
+it('a cover tap in store mode opens the details with the fourteen fields only', () => {
+  const { top } = renderList({ data: [aBook(1, { extra: 'not passed' })] });
+  fireEvent.press(screen.getByRole('button', { name: 'Open Book 1' }));
+  const { extra: _, ...fields } = aBook(1, { extra: 'not passed' });
+  expect(top()).toEqual({ name: 'Details', params: fields });
+});

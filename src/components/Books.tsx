@@ -1,0 +1,125 @@
+import {
+  FlatList,
+  StyleSheet,
+  View,
+  type FlatListProps,
+  type ListRenderItem,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import type { BookRecord, Id, OfflineBookRecord } from '@/api/types';
+import { Book } from '@/components/Book';
+import { Nodata } from '@/components/Nodata';
+import { SkeletonLoader } from '@/components/SkeletonLoader';
+import { TryAgain } from '@/components/TryAgain';
+import type { AppNavigation } from '@/shell/routes';
+
+type Element = BookRecord | OfflineBookRecord;
+
+export interface BooksProps {
+  showIcon?: boolean;
+  deleteIcon?: boolean;
+  data?: readonly Element[] | null;
+  func?: (id: Id) => void;
+  loading?: boolean;
+  loadingCartAdded?: boolean;
+  navigation: AppNavigation;
+  getBooksLoader?: boolean;
+  text?: string;
+  userProfile?: boolean;
+  offlineBooks?: readonly OfflineBookRecord[] | null;
+  useofflineReader?: boolean;
+  // The list is the screen's own scroll view: the screen's content above it, its pull-to-refresh
+  // and its scroll handler come in here.
+  ListHeaderComponent?: FlatListProps<Element>['ListHeaderComponent'];
+  refreshControl?: FlatListProps<Element>['refreshControl'];
+  onScroll?: FlatListProps<Element>['onScroll'];
+  scrollEventThrottle?: number;
+  contentContainerStyle?: StyleProp<ViewStyle>;
+  style?: StyleProp<ViewStyle>;
+}
+
+const placeholders = [0, 1, 2, 3, 4];
+
+function Placeholder() {
+  return (
+    <View style={styles.placeholder}>
+      <SkeletonLoader width={80} height={130} />
+      <View style={styles.placeholderBars}>
+        <SkeletonLoader width={130} height={15} />
+        <SkeletonLoader width={130} height={15} />
+        <SkeletonLoader width={130} height={15} />
+      </View>
+    </View>
+  );
+}
+
+// Rows are keyed by position, so a row's pressed identifier and matches stay with its place.
+const byPosition = (_: unknown, index: number) => String(index);
+
+export function Books({
+  showIcon,
+  deleteIcon,
+  data,
+  func,
+  loading,
+  loadingCartAdded,
+  navigation,
+  getBooksLoader,
+  text,
+  userProfile,
+  offlineBooks,
+  useofflineReader,
+  ListHeaderComponent,
+  refreshControl,
+  onScroll,
+  scrollEventThrottle = 16,
+  contentContainerStyle,
+  style,
+}: BooksProps) {
+  const scrollView = {
+    ListHeaderComponent,
+    refreshControl,
+    onScroll,
+    scrollEventThrottle,
+    contentContainerStyle,
+    style,
+    keyExtractor: byPosition,
+  };
+
+  const isEmpty = Array.isArray(data) && data.length === 0;
+
+  if (!isEmpty && getBooksLoader) {
+    return <FlatList {...scrollView} data={placeholders} renderItem={() => <Placeholder />} />;
+  }
+
+  const renderBook: ListRenderItem<Element> = ({ item }) => (
+    <Book
+      val={item}
+      showIcon={showIcon}
+      deleteIcon={deleteIcon}
+      loading={loading}
+      loadingCartAdded={loadingCartAdded}
+      userProfile={userProfile}
+      offlineBooks={offlineBooks}
+      navigation={navigation}
+      useofflineReader={useofflineReader}
+      func={func}
+    />
+  );
+
+  return (
+    <FlatList
+      {...scrollView}
+      data={data ?? []}
+      renderItem={renderBook}
+      ListEmptyComponent={isEmpty ? <Nodata text={text ?? ''} /> : <TryAgain />}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  placeholder: { flexDirection: 'row', marginBottom: 16 },
+  placeholderBars: { marginLeft: 12, justifyContent: 'space-around', height: 90 },
+});
