@@ -11,7 +11,8 @@ import {
   statSync,
   writeFileSync,
 } from 'node:fs';
-import { join, relative, resolve } from 'node:path';
+import { tmpdir } from 'node:os';
+import { basename, join, relative, resolve } from 'node:path';
 
 export const repoRoot = resolve(__dirname, '..');
 
@@ -77,7 +78,17 @@ function readStoredHash(dir: string): string | null {
   }
 }
 
-function runExport(outDir: string, origin: string, clear: boolean, logFile: string): Promise<void> {
+function metroCacheDir(dir: string): string {
+  return join(tmpdir(), `skorvale-web-${basename(dir)}`);
+}
+
+function runExport(
+  outDir: string,
+  origin: string,
+  clear: boolean,
+  logFile: string,
+  cacheDir: string,
+): Promise<void> {
   // jest sets NODE_ENV=test, which would make Metro bundle for tests.
   const inherited = Object.entries(process.env).filter(([name]) => name !== 'NODE_ENV');
   const env: Record<string, string | undefined> = {
@@ -86,8 +97,8 @@ function runExport(outDir: string, origin: string, clear: boolean, logFile: stri
     CI: '1',
     EXPO_PUBLIC_SITE_ORIGIN: origin,
     // Metro's cache keeps inlined EXPO_PUBLIC_* values, so each origin gets a cache of its own,
-    // apart from the one teammates' dev servers use.
-    TMPDIR: `${outDir.replace(/\.tmp-\d+$/, '')}.tmp`,
+    // apart from the one dev servers use.
+    TMPDIR: cacheDir,
   };
   const args = ['export', '--platform', 'web', '--output-dir', outDir];
   if (clear) args.push('--clear');
@@ -122,12 +133,12 @@ function bundleNames(dir: string, origin: string): boolean {
 function pruneOldBuilds(keep: string): void {
   if (!existsSync(buildsRoot)) return;
   const builds = readdirSync(buildsRoot, { withFileTypes: true })
-    .filter((entry) => entry.isDirectory() && !entry.name.includes('.tmp'))
+    .filter((entry) => entry.isDirectory() && !entry.name.includes('.tmp-'))
     .map((entry) => join(buildsRoot, entry.name))
     .filter((dir) => dir !== keep)
     .sort((a, b) => statSync(b).mtimeMs - statSync(a).mtimeMs);
   for (const dir of builds.slice(keptBuilds - 1)) {
-    for (const path of [dir, `${dir}.tmp`, hashFile(dir), `${dir}.log`]) {
+    for (const path of [dir, metroCacheDir(dir), hashFile(dir), `${dir}.log`]) {
       rmSync(path, { recursive: true, force: true });
     }
   }
@@ -155,14 +166,15 @@ export async function ensureWebBuild(options: {
   const temp = `${dir}.tmp-${process.pid}`;
   const logFile = `${dir}.log`;
   rmSync(temp, { recursive: true, force: true });
-  mkdirSync(`${dir}.tmp`, { recursive: true });
+  const cacheDir = metroCacheDir(dir);
+  mkdirSync(cacheDir, { recursive: true });
   log(`Building the web app for ${origin} (about a minute) ...`);
-  await runExport(temp, origin, false, logFile);
+  await runExport(temp, origin, false, logFile, cacheDir);
   if (!bundleNames(temp, origin)) {
     // A Metro cache from another origin can keep the old inlined value.
     log('The bundle missed the site origin; building again with a clear cache ...');
     rmSync(temp, { recursive: true, force: true });
-    await runExport(temp, origin, true, logFile);
+    await runExport(temp, origin, true, logFile, cacheDir);
     if (!bundleNames(temp, origin)) throw new Error(`the web bundle does not name ${origin}`);
   }
   rmSync(dir, { recursive: true, force: true });
