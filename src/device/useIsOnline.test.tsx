@@ -1,12 +1,33 @@
 import { configureStore } from '@reduxjs/toolkit';
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type * as ReactModule from 'react';
 import { Pressable, Text } from 'react-native';
+import type * as ReactNative from 'react-native';
 import { Provider } from 'react-redux';
 
 import { userReducer } from '@/state/user';
+import { renderApp } from '@/test/render';
 
 import { useIsOnline } from './useIsOnline';
+import type * as Monitor from './useIsOnline';
+
+// Stand-ins for the two screens that own a monitor, so the app's route switch can be watched.
+jest.mock('@/screens/Home', () => mockOwnerScreen('Home'));
+jest.mock('@/screens/Offline', () => mockOwnerScreen('Offline'));
+function mockOwnerScreen(name: string) {
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  const { createElement } = require('react') as typeof ReactModule;
+  const { Text } = require('react-native') as typeof ReactNative;
+  const { useIsOnline } = require('./useIsOnline') as typeof Monitor;
+  /* eslint-enable @typescript-eslint/no-require-imports */
+  return {
+    [name]: function Owner() {
+      useIsOnline();
+      return createElement(Text, null, `${name} screen`);
+    },
+  };
+}
 
 const fetchState = jest.mocked(NetInfo.fetch);
 
@@ -148,5 +169,24 @@ describe('useIsOnline', () => {
     await act(async () => jest.advanceTimersByTime(20000));
     expect(fetchState).toHaveBeenCalledTimes(1);
     expect(store.getState().user.isOnline).toBe(true);
+  });
+});
+
+describe('the route-set switch a check causes', () => {
+  it('moves Home to the offline home after the first check, and back within one poll', async () => {
+    fetchState.mockResolvedValue(answer(false));
+    const app = renderApp();
+    await settle();
+    expect(app.stack()).toEqual(['Offline']);
+    expect(screen.getByText('Offline screen')).toBeTruthy();
+    // Home's first check, then the offline home's own check at its mount.
+    expect(fetchState).toHaveBeenCalledTimes(2);
+
+    fetchState.mockResolvedValue(answer(true));
+    await act(async () => jest.advanceTimersByTime(5000));
+    expect(app.stack()).toEqual(['Home']);
+    expect(screen.getByText('Home screen')).toBeTruthy();
+    // One poll of the offline home (Home's timer stopped with it), then the new Home's check.
+    expect(fetchState).toHaveBeenCalledTimes(4);
   });
 });
