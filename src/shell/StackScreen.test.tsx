@@ -1,9 +1,35 @@
 import { act, screen } from '@testing-library/react-native';
+import type * as ReactModule from 'react';
+import type * as ReactNativeModule from 'react-native';
 
-import { removeSession, writeSession } from '@/device/session';
 import { offlineRoutes, onlineRoutes, type RouteName } from '@/shell/routes';
 import { setisOnline } from '@/state/user';
 import { renderApp, type RenderedWithNavigator } from '@/test/render';
+
+// The screens as stand-ins that draw their route name: what is under test is the shell.
+function mockScreenModule(exportName: string) {
+  const { createElement } = jest.requireActual<typeof ReactModule>('react');
+  const { Text } = jest.requireActual<typeof ReactNativeModule>('react-native');
+  return {
+    [exportName]: ({ route }: { route: { name: string } }) => createElement(Text, null, route.name),
+  };
+}
+jest.mock('@/screens/Home', () => mockScreenModule('Home'));
+jest.mock('@/screens/Details', () => mockScreenModule('Details'));
+jest.mock('@/screens/UserProfile', () => mockScreenModule('UserProfile'));
+jest.mock('@/screens/Bookmark', () => mockScreenModule('Bookmark'));
+jest.mock('@/screens/Cart', () => mockScreenModule('Cart'));
+jest.mock('@/screens/Settings', () => mockScreenModule('Settings'));
+jest.mock('@/screens/SearchPage', () => mockScreenModule('SearchPage'));
+jest.mock('@/screens/Welcome', () => mockScreenModule('Welcome'));
+jest.mock('@/screens/Auth', () => mockScreenModule('Auth'));
+jest.mock('@/screens/SettingsConfig', () => mockScreenModule('SettingsConfig'));
+jest.mock('@/screens/OtpVerification', () => mockScreenModule('OtpVerification'));
+jest.mock('@/screens/Success', () => mockScreenModule('Success'));
+jest.mock('@/screens/PdfViewer', () => mockScreenModule('PdfViewer'));
+jest.mock('@/screens/Video', () => mockScreenModule('Video'));
+jest.mock('@/screens/VideoDetail', () => mockScreenModule('VideoDetail'));
+jest.mock('@/screens/Offline', () => mockScreenModule('Offline'));
 
 const pdf = { uri: 'file:///documents/Basic Science123', useofflineReader: true };
 
@@ -13,29 +39,18 @@ function setOnline(app: RenderedWithNavigator, isOnline: boolean) {
   });
 }
 
-async function renderSignedIn() {
-  await writeSession({ token: 't', user: { userId: 4, deviceId: 'd' } });
-  const app = renderApp();
-  // Home's session check settles before the test moves on.
-  await act(async () => undefined);
-  return app;
-}
-
-afterEach(() => removeSession());
-
 describe('StackScreen', () => {
-  it('declares the online and the offline route set in their orders', async () => {
-    const app = await renderSignedIn();
+  it('declares the online and the offline route set in their orders', () => {
+    const app = renderApp();
     expect(app.navigation.getRootState()?.routeNames).toEqual(onlineRoutes);
     setOnline(app, false);
     expect(app.navigation.getRootState()?.routeNames).toEqual(offlineRoutes);
   });
 
-  it('starts on Home, which gives way to Auth when no session is stored', async () => {
+  it('starts on Home alone', () => {
     const app = renderApp();
     expect(app.stack()).toEqual(['Home']);
-    expect(await screen.findByText('Auth')).toBeTruthy();
-    expect(app.stack()).toEqual(['Auth']);
+    expect(screen.getByText('Home')).toBeTruthy();
   });
 
   it.each<[string, RouteName[], boolean, RouteName[]]>([
@@ -44,8 +59,8 @@ describe('StackScreen', () => {
     ['UserProfile, Offline, coming back', ['UserProfile', 'Offline'], true, ['UserProfile']],
     ['Offline alone, coming back', ['Offline'], true, ['Home']],
     ['Offline, UserProfile, coming back', ['Offline', 'UserProfile'], true, ['UserProfile']],
-  ])('%s', async (_, entries, isOnline, expected) => {
-    const app = await renderSignedIn();
+  ])('%s', (_, entries, isOnline, expected) => {
+    const app = renderApp();
     setOnline(app, !isOnline);
     act(() =>
       app.navigation.reset({
@@ -55,7 +70,6 @@ describe('StackScreen', () => {
     );
 
     setOnline(app, isOnline);
-    await act(async () => undefined);
 
     expect(app.stack()).toEqual(expected);
     for (const name of new Set([...entries, ...expected])) {
@@ -63,8 +77,8 @@ describe('StackScreen', () => {
     }
   });
 
-  it('keeps the catalogue and the open reader, with their params, across the switch', async () => {
-    const app = await renderSignedIn();
+  it('keeps the catalogue and the open reader, with their params, across the switch', () => {
+    const app = renderApp();
     app.push('UserProfile');
     app.push('PdfReader', pdf);
     const readerKey = app.navigation.getCurrentRoute()?.key;
