@@ -152,6 +152,7 @@ export function Auth({ navigation }: ScreenProps<'Auth'>) {
       contentContainerStyle={styles.content}
       showsVerticalScrollIndicator={false}
       showsHorizontalScrollIndicator={false}
+      keyboardShouldPersistTaps="handled"
     >
       <StatusBarComponent />
       <Pressable

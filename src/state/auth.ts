@@ -160,9 +160,9 @@ export const registerUser = createAppAsyncThunk(
       return await signIn(answer.body, navigation);
     } catch (error) {
       console.log('Registration failed:', messageOf(error));
-      if (isRefusal(error)) {
+      if (isRefusal(error) && setError) {
         const message = serviceMessage(error);
-        setError?.({ message });
+        setError({ message });
         return message ?? null;
       }
       throw error;
