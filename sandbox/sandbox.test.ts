@@ -225,6 +225,19 @@ describe('checkout', () => {
   });
 });
 
+describe('search', () => {
+  it.each([
+    ['the title, in any case', 'JUNIOR MATHEMATICS', '', '', [1, 7, 13]],
+    ['the description alone', 'periodic table', '', '', [6, 12, 18, 24, 30, 36]],
+    ['narrowed by class', 'periodic table', '4', '', [24]],
+    ['narrowed by subject with no text', '', '', '5', [5, 11, 17, 23, 29, 35]],
+    ['both, matching nothing', 'grammar', '2', '1', []],
+  ])('matches %s', async (_case, query, classs, subject, ids) => {
+    const { data } = await http.get('/api/book/search', { params: { query, classs, subject } });
+    expect(data.book.map((book: { id: number }) => book.id)).toEqual(ids);
+  });
+});
+
 describe('book files', () => {
   it('serves a PDF whose stored path has blanks at its %20 URL, title on the first page', async () => {
     const book = sandbox.state.books.find((b) => b.book_file.includes(' '))!;
