@@ -1,7 +1,7 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
 import * as api from '@/api';
-import { ApiFailure, messageOf, serviceMessage } from '@/api/ApiFailure';
+import { ApiFailure, serviceMessage } from '@/api/ApiFailure';
 import type { Id, SessionRecord } from '@/api/types';
 import { generateAndStoreDeviceId } from '@/device/deviceId';
 import { files } from '@/device/files';
@@ -10,6 +10,7 @@ import { writeSession } from '@/device/session';
 import { navigateTo } from '@/shell/navigation';
 import type { AppNavigation } from '@/shell/routes';
 
+import { isRecord, logFailure } from './operations';
 import { createAppAsyncThunk } from './thunk';
 
 export interface AuthState {
@@ -73,10 +74,6 @@ export interface ResendOtpArg {
   id: Id;
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 // An answer that cannot serve as a session is no usable answer: storing it would sign the
 // user in without a token.
 function sessionFrom(body: unknown): SessionRecord {
@@ -124,7 +121,7 @@ export const loginUser = createAppAsyncThunk(
       }
       return await signIn(answer.body, navigation);
     } catch (error) {
-      console.log('Sign-in failed:', messageOf(error));
+      logFailure('log', 'users/loginUser', error);
       if (isRefusal(error) && setError) {
         setError({ message: serviceMessage(error) });
         return null;
@@ -159,7 +156,7 @@ export const registerUser = createAppAsyncThunk(
       });
       return await signIn(answer.body, navigation);
     } catch (error) {
-      console.log('Registration failed:', messageOf(error));
+      logFailure('log', 'users/registerUser', error);
       if (isRefusal(error) && setError) {
         const message = serviceMessage(error);
         setError({ message });
@@ -178,7 +175,7 @@ export const verifyOTP = createAppAsyncThunk(
       const deviceId = await generateAndStoreDeviceId();
       body = (await api.verifyotp({ user, otp, deviceId })).body;
     } catch (error) {
-      console.log('Device verification failed:', messageOf(error));
+      logFailure('log', 'users/verifyOTP', error);
       if (isRefusal(error)) return serviceMessage(error) ?? null;
       throw error;
     }
@@ -189,7 +186,7 @@ export const verifyOTP = createAppAsyncThunk(
       for (const name of await files.list()) await files.remove(name);
       await emptyOfflineLibrary();
     } catch (error) {
-      console.log('Clearing downloaded books failed:', messageOf(error));
+      logFailure('log', 'users/verifyOTP', error);
       throw error;
     }
     return body;
@@ -200,7 +197,7 @@ export const resendOTP = createAppAsyncThunk('users/resendOTP', async ({ id }: R
   try {
     return (await api.getotp({ id })).body;
   } catch (error) {
-    console.log('Requesting a new code failed:', messageOf(error));
+    logFailure('log', 'users/resendOTP', error);
     if (isRefusal(error)) return serviceMessage(error) ?? null;
     throw error;
   }
