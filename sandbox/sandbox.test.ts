@@ -180,9 +180,21 @@ describe('token check', () => {
 
   it('serves the signed-in user and only them', async () => {
     const { token } = await signedIn();
+    const other = await http.post('/api/auth/register', {
+      first_name: 'Tunde',
+      last_name: 'Bello',
+      email: 'tunde@example.test',
+      password: 'long enough',
+      deviceId: '"device-t',
+      tel: '0801',
+    });
+    const otherId = other.data.user.userId;
     expect((await http.get('/api/user/catalog', bearer(token))).data.books).toHaveLength(3);
+    expect((await http.get('/api/user/catalog', bearer(other.data.token))).data.books).toEqual([]);
     expect((await http.get('/api/cart', bearer(token))).data).toEqual({ data: [] });
-    expect((await http.get('/api/user/1', bearer(token))).status).not.toBe(200);
+    // Another account that exists, so a refusal cannot come from "not found".
+    expect((await http.get(`/api/user/${otherId}`, bearer(token))).status).toBe(403);
+    expect((await http.get(`/api/user/${otherId}`, bearer(other.data.token))).status).toBe(200);
   });
 });
 
