@@ -4,6 +4,8 @@ import { basename, join } from 'node:path';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
+import type { Knob as KnobSetting } from '../sandbox/knobs';
+import type { Mail } from '../sandbox/mailbox';
 import { launchChromium } from './browser';
 
 const resultsDir = join(__dirname, '..', 'e2e-results');
@@ -17,23 +19,9 @@ export interface Device {
   open(path?: string): Promise<void>;
 }
 
-export interface Mail {
-  to: string;
-  userId: number;
-  subject: string;
-  text: string;
-  code?: string;
-  sentAt: string;
-}
-
-export interface KnobSetting {
-  route: string;
-  delayMs?: number;
-  fail?: { status: number; body?: unknown; html?: string };
-  malformed?: boolean;
-  drop?: boolean;
-  times?: number;
-}
+// The sandbox's own shapes, so the harness cannot drift from what it answers and accepts.
+export type { Mail } from '../sandbox/mailbox';
+export type { Knob as KnobSetting } from '../sandbox/knobs';
 
 export function sandboxUrl(): string {
   const url = process.env.SKORVALE_E2E_URL;
