@@ -6,6 +6,24 @@ const prettier = require('eslint-config-prettier');
 const secretInLog =
   "CallExpression[callee.object.name='console'] Identifier[name=/^(password|token|otp|headers)$/i]";
 
+const restrictedImports = [
+  {
+    name: 'react-redux',
+    importNames: ['useDispatch', 'useSelector'],
+    message: 'Use useAppDispatch / useAppSelector from @/state/hooks.',
+  },
+  {
+    name: '@expo/vector-icons',
+    message: 'Import each glyph set by its own path, e.g. @expo/vector-icons/Ionicons.',
+  },
+];
+
+// Screens and widgets reach the service only through the store's operations.
+const serviceImports = ['@/api', '@/api/endpoints', '@/api/client'].map((name) => ({
+  name,
+  message: 'Start an operation of the store instead; URL helpers are in @/api/urls.',
+}));
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -22,22 +40,14 @@ module.exports = defineConfig([
         'error',
         { selector: secretInLog, message: 'Never log passwords, codes, tokens or headers.' },
       ],
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [
-            {
-              name: 'react-redux',
-              importNames: ['useDispatch', 'useSelector'],
-              message: 'Use useAppDispatch / useAppSelector from @/state/hooks.',
-            },
-            {
-              name: '@expo/vector-icons',
-              message: 'Import each glyph set by its own path, e.g. @expo/vector-icons/Ionicons.',
-            },
-          ],
-        },
-      ],
+      'no-restricted-imports': ['error', { paths: restrictedImports }],
+    },
+  },
+  {
+    files: ['src/screens/**', 'src/components/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': ['error', { paths: [...restrictedImports, ...serviceImports] }],
     },
   },
 ]);

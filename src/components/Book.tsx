@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { fileUrl } from '@/api';
+import { fileUrl } from '@/api/urls';
 import type { BookRecord, Id, OfflineBookRecord } from '@/api/types';
 import { ActivityLoader } from '@/components/ActivityLoader';
 import { Glyph } from '@/components/Glyph';

@@ -1,6 +1,6 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { fileUrl } from '@/api';
+import { fileUrl } from '@/api/urls';
 import type { AppNavigation } from '@/shell/routes';
 
 import { Glyph } from './Glyph';

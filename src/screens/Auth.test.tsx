@@ -292,6 +292,33 @@ describe('Forgot password ?', () => {
     );
     expect(opened).not.toHaveBeenCalled();
   });
+
+  it.each([
+    [
+      'the can-open query fails',
+      () => jest.spyOn(Linking, 'canOpenURL').mockRejectedValue(new Error('no handler')),
+    ],
+    [
+      'the opener fails',
+      () => {
+        jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+        jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('no browser'));
+      },
+    ],
+  ])('shows the same alert when %s', async (_case, arrange) => {
+    arrange();
+    const alerted = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    mountAuth();
+    fireEvent.press(screen.getByText('Forgot password ?'));
+    await waitFor(() =>
+      expect(alerted).toHaveBeenCalledWith(
+        `Don't know how to open this URL: ${url}`,
+        undefined,
+        undefined,
+      ),
+    );
+  });
 });
 
 describe('leaving the screen', () => {

@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { passwordResetUrl } from '@/api';
+import { messageOf } from '@/api/ApiFailure';
+import { passwordResetUrl } from '@/api/urls';
 import { ButtonBlack } from '@/components/ButtonBlack';
 import { Glyph } from '@/components/Glyph';
 import { Input } from '@/components/Input';
@@ -139,8 +140,16 @@ export function Auth({ navigation }: ScreenProps<'Auth'>) {
 
   const forgotPassword = async () => {
     const url = passwordResetUrl();
-    if (await canOpenURL(url)) await openURL(url);
-    else showAlert("Don't know how to open this URL: " + url);
+    try {
+      if (await canOpenURL(url)) {
+        await openURL(url);
+        return;
+      }
+    } catch (error) {
+      const reason = messageOf(error);
+      console.log('Could not open the password-reset page:', reason);
+    }
+    showAlert("Don't know how to open this URL: " + url);
   };
 
   const idleText = isSignIn ? 'LOGIN' : 'SIGNUP';

@@ -273,6 +273,7 @@ describe('users/registerUser', () => {
   it("keeps the service's refusal in error and registerUserData", async () => {
     server.route('POST auth/register', { status: 422, json: { message: 'Username taken' } });
     const app = mount('Auth');
+    const logged = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 
     const action = await run(() =>
       app.store.dispatch(
@@ -286,6 +287,7 @@ describe('users/registerUser', () => {
       registerUserData: 'Username taken',
       loading: false,
     });
+    expect(logged.mock.calls.flat().join(' ')).toContain('Username taken');
     expect(await readSessionText()).toBeNull();
   });
 

@@ -156,12 +156,13 @@ export const registerUser = createAppAsyncThunk(
       });
       return await signIn(answer.body, navigation);
     } catch (error) {
-      logFailure('log', 'users/registerUser', error);
       if (isRefusal(error) && setError) {
         const message = serviceMessage(error);
         setError({ message });
+        console.log(`users/registerUser refused: ${message ?? ''}`);
         return message ?? null;
       }
+      logFailure('log', 'users/registerUser', error);
       throw error;
     }
   },
