@@ -215,6 +215,15 @@ describe('download', () => {
     expect(await library()).toEqual([first]);
   });
 
+  it('removes its copy when the record cannot take the new element', async () => {
+    await AsyncStorage.setItem('books', '{}');
+    await expect(download(`${server.origin}/books/1.pdf`, 'Book 1', aBook(1))).rejects.toThrow(
+      /not a list/,
+    );
+    expect(documents()).toEqual([]);
+    expect(await AsyncStorage.getItem('books')).toBe('{}');
+  });
+
   it.each([
     ['a 404 answer', 'missing.pdf', /status 404/],
     ['a page that is not a PDF', 'login.pdf', /not a PDF/],
@@ -329,11 +338,14 @@ describe('checkBooksState', () => {
     expect(logged().slice(4)).toEqual([expect.stringMatching(/^Book download pass ended:/)]);
   });
 
-  it('downloads nothing when the record is not JSON, and leaves it as it was', async () => {
-    await AsyncStorage.setItem('books', '[{"filename":');
+  it.each([
+    ['not JSON', '[{"filename":'],
+    ['JSON but no list', '{}'],
+  ])('downloads nothing when the record is %s, and leaves it as it was', async (_case, text) => {
+    await AsyncStorage.setItem('books', text);
     await expect(checkBooksState({ books: [aBook(1)] })).resolves.toBeUndefined();
     expect(requested()).toEqual([]);
-    expect(await AsyncStorage.getItem('books')).toBe('[{"filename":');
+    expect(await AsyncStorage.getItem('books')).toBe(text);
   });
 
   it('lets two overlapping passes lose no element and leave no orphan file', async () => {

@@ -65,7 +65,14 @@ export async function download(url: string, filename: string, book: BookRecord):
   const uri = files.uriOf(name);
 
   return withOfflineLibrary(async () => {
-    const library = (await readOfflineBooks()) ?? [];
+    let library: OfflineBookRecord[];
+    try {
+      library = (await readOfflineBooks()) ?? [];
+    } catch (error) {
+      // Nothing can record this copy, so it must not stay behind as an orphan.
+      await removeQuietly(name);
+      throw error;
+    }
     const recorded = library.find((element) => element.filename === filename);
     if (recorded) {
       // An overlapping pass recorded this title meanwhile: keep its file, drop ours.

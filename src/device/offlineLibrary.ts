@@ -16,11 +16,13 @@ export function withOfflineLibrary<T>(step: () => Promise<T>): Promise<T> {
   return run;
 }
 
-/** The stored text of the record, parsed; null when absent. Throws on text that is not JSON. */
+/** The stored list, parsed; null when absent. Throws on a record that is not a JSON list. */
 export async function readOfflineBooks(): Promise<OfflineBookRecord[] | null> {
   const text = await keyValue.get(booksKey);
   if (text === null) return null;
-  return JSON.parse(text) as OfflineBookRecord[];
+  const books: unknown = JSON.parse(text);
+  if (!Array.isArray(books)) throw new Error('The offline library record is not a list');
+  return books as OfflineBookRecord[];
 }
 
 export function writeOfflineBooks(books: OfflineBookRecord[]): Promise<void> {
