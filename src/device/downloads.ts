@@ -38,7 +38,8 @@ async function removeQuietly(name: string): Promise<void> {
   try {
     await files.remove(name);
   } catch (error) {
-    console.log('Could not remove', name, messageOf(error));
+    const reason = messageOf(error);
+    console.log('Could not remove', name, reason);
   }
 }
 
@@ -119,6 +120,7 @@ export async function checkBooksState(catalog: CatalogBody): Promise<void> {
       console.log('-------------success-----------------');
     }
   } catch (error) {
-    console.log('Book download pass ended:', messageOf(error));
+    const reason = messageOf(error);
+    console.log('Book download pass ended:', reason);
   }
 }

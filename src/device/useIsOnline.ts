@@ -29,7 +29,8 @@ export function useIsOnline(): [boolean, () => Promise<boolean | undefined>, boo
       }
       return isConnected;
     } catch (error) {
-      console.log('Error checking network:', messageOf(error));
+      const reason = messageOf(error);
+      console.log('Error checking network:', reason);
       if (isMounted.current) setChecking(false);
       return undefined;
     }
