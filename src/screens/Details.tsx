@@ -1,15 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
-
 import type { ScreenProps } from '@/shell/routes';
 
-export function Details({ route }: ScreenProps<'Details'>) {
-  return (
-    <View style={styles.screen}>
-      <Text>{route.name}</Text>
-    </View>
-  );
-}
+import { Placeholder } from './Placeholder';
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
-});
+export function Details({ route }: ScreenProps<'Details'>) {
+  return <Placeholder name={route.name} />;
+}

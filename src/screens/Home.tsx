@@ -1,21 +1,14 @@
 import { useEffect } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
 
 import { checkIfUserDoesNotExist } from '@/device/sessionChecks';
 import type { ScreenProps } from '@/shell/routes';
+
+import { Placeholder } from './Placeholder';
 
 export function Home({ navigation, route }: ScreenProps<'Home'>) {
   useEffect(() => {
     void checkIfUserDoesNotExist(navigation);
   }, [navigation]);
 
-  return (
-    <View style={styles.screen}>
-      <Text>{route.name}</Text>
-    </View>
-  );
+  return <Placeholder name={route.name} />;
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
-});
