@@ -46,11 +46,18 @@ function parseBody(data: unknown): Parsed | undefined {
 }
 
 /**
+ * Whether the caller reads the answer's body. A 2xx answer whose body nothing reads stays a
+ * success whatever the body is: the service has already acted on the request.
+ */
+export type BodyUse = 'read' | 'unread';
+
+/**
  * Sends one request. Resolves with the status and parsed body of a 2xx answer; rejects only with
  * an ApiFailure, which never holds the request (its headers carry the token).
  */
 export async function send<T>(
   config: Pick<AxiosRequestConfig, 'method' | 'url' | 'data'>,
+  bodyUse: BodyUse = 'read',
 ): Promise<ApiAnswer<T>> {
   let status: number;
   let data: unknown;
@@ -68,6 +75,7 @@ export async function send<T>(
     throw new ApiFailure(`Request failed with status code ${status}`, status, failureBody);
   }
   if (body !== undefined && !body.isJson) {
+    if (bodyUse === 'unread') return { status, body: body.text as T };
     throw new ApiFailure(
       `The service answered ${status} with a body that is not JSON`,
       status,

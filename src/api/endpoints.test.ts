@@ -252,6 +252,36 @@ describe('endpoint functions', () => {
     expect(server.requests[0].url).toBe('/api/book/search?query=basic%20science&classs=&subject=');
   });
 
+  // A success whose body nothing reads stands even when the body is no JSON: the service has
+  // already acted (bound the device, sent a code, emptied a cart line).
+  const unread = [
+    'checkEmail',
+    'checkUsername',
+    'forgetPassword',
+    'changePassword',
+    'changeEmail',
+    'changeUsername',
+    'verifyotp',
+    'getotp',
+    'getUsers',
+    'getTransactions',
+    'createTransaction',
+    'deleteCart',
+    'redirect',
+  ];
+  it.each(table)('%s and a plain-text 200', async (name, send) => {
+    server.route('*', { text: 'OK' });
+    try {
+      if (unread.includes(name)) {
+        await expect(send()).resolves.toEqual({ status: 200, body: 'OK' });
+      } else {
+        await expect(send()).rejects.toMatchObject({ status: 200, body: 'OK' });
+      }
+    } finally {
+      server.route('*', { json: { ok: true } });
+    }
+  });
+
   it('hands a sign-in answer of 201 to the caller as a success', async () => {
     server.route('POST auth/login', { status: 201, json: { user: { userId: 7 } } });
     await expect(api.loginUser({ user: 'ada', password: 'pw', deviceId: '"d"' })).resolves.toEqual({

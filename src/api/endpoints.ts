@@ -1,4 +1,4 @@
-import { send } from './client';
+import { send, type BodyUse } from './client';
 import { path } from './encode';
 import type {
   ApiAnswer,
@@ -76,10 +76,12 @@ export interface UnsentUserId {
   userId?: Id;
 }
 
-const get = <T>(url: string) => send<T>({ method: 'get', url });
-const del = <T>(url: string) => send<T>({ method: 'delete', url });
-const post = <T>(url: string, data: unknown) => send<T>({ method: 'post', url, data });
-const patch = <T>(url: string, data: unknown) => send<T>({ method: 'patch', url, data });
+const get = <T>(url: string, bodyUse?: BodyUse) => send<T>({ method: 'get', url }, bodyUse);
+const del = <T>(url: string, bodyUse?: BodyUse) => send<T>({ method: 'delete', url }, bodyUse);
+const post = <T>(url: string, data: unknown, bodyUse?: BodyUse) =>
+  send<T>({ method: 'post', url, data }, bodyUse);
+const patch = <T>(url: string, data: unknown, bodyUse?: BodyUse) =>
+  send<T>({ method: 'patch', url, data }, bodyUse);
 
 // Session and account
 
@@ -102,31 +104,32 @@ export const registerUser = ({
   post('auth/register', { first_name, last_name, email, username, password, deviceId, tel });
 
 export const checkEmail = ({ email }: { email: string }): Promise<ApiAnswer> =>
-  get(path`auth/email/${email}`);
+  get(path`auth/email/${email}`, 'unread');
 
 export const checkUsername = ({ username }: { username: string }): Promise<ApiAnswer> =>
-  get(path`auth/username/${username}`);
+  get(path`auth/username/${username}`, 'unread');
 
 export const forgetPassword = ({ user }: { user: string }): Promise<ApiAnswer> =>
-  get(path`auth/forget-password/${user}`);
+  get(path`auth/forget-password/${user}`, 'unread');
 
 export const changePassword = ({ newPassword }: { newPassword: string }): Promise<ApiAnswer> =>
-  patch('auth/change-password', { newPassword });
+  patch('auth/change-password', { newPassword }, 'unread');
 
 export const changeEmail = ({ newEmail }: { newEmail: string }): Promise<ApiAnswer> =>
-  patch('auth/change-email', { newEmail });
+  patch('auth/change-email', { newEmail }, 'unread');
 
 export const changeUsername = ({ newUsername }: { newUsername: string }): Promise<ApiAnswer> =>
-  patch('auth/change-username', { newUsername });
+  patch('auth/change-username', { newUsername }, 'unread');
 
 export const verifyotp = ({ user, otp, deviceId }: VerifyOtpArgs): Promise<ApiAnswer> =>
-  post(path`auth/device/otp/${user}`, { otp, deviceId });
+  post(path`auth/device/otp/${user}`, { otp, deviceId }, 'unread');
 
-export const getotp = ({ id }: { id: Id }): Promise<ApiAnswer> => get(path`auth/device/otp/${id}`);
+export const getotp = ({ id }: { id: Id }): Promise<ApiAnswer> =>
+  get(path`auth/device/otp/${id}`, 'unread');
 
 // Users
 
-export const getUsers = (): Promise<ApiAnswer> => get('user');
+export const getUsers = (): Promise<ApiAnswer> => get('user', 'unread');
 
 export const getUser = ({ userId }: { userId: Id }): Promise<ApiAnswer<UserRecord>> =>
   get(path`user/${userId}`);
@@ -182,13 +185,13 @@ export const deleteSubject = ({ id }: { id: Id }): Promise<ApiAnswer> => del(pat
 
 // Transactions
 
-export const getTransactions = (): Promise<ApiAnswer> => get('transaction');
+export const getTransactions = (): Promise<ApiAnswer> => get('transaction', 'unread');
 
 export const createTransaction = ({
   transactionData,
 }: {
   transactionData: JsonRecord;
-}): Promise<ApiAnswer> => post('transaction', transactionData);
+}): Promise<ApiAnswer> => post('transaction', transactionData, 'unread');
 
 // Saved items
 
@@ -250,8 +253,9 @@ export const updateCart = ({
   cartData: JsonRecord;
 }): Promise<ApiAnswer> => patch(path`cart/${id}`, cartData);
 
-export const deleteCart = (id: Id): Promise<ApiAnswer> => del(path`cart/${id}`);
+export const deleteCart = (id: Id): Promise<ApiAnswer> => del(path`cart/${id}`, 'unread');
 
 export const getVideos = (): Promise<ApiAnswer<ListEnvelope<VideoRecord>>> => get('video/search');
 
-export const redirect = (id: Id): Promise<ApiAnswer> => get(path`redirect/checkout/${id}`);
+export const redirect = (id: Id): Promise<ApiAnswer> =>
+  get(path`redirect/checkout/${id}`, 'unread');

@@ -5,6 +5,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act } from '@testing-library/react-native';
 
 import { generateAndStoreDeviceId } from '@/device/deviceId';
+import { files } from '@/device/files';
 import { keyValue } from '@/device/keyValue';
 import { readSessionText, removeSession } from '@/device/session';
 import type { AppNavigation, RootStackParamList, RouteName } from '@/shell/routes';
@@ -356,6 +357,39 @@ describe('users/verifyOTP', () => {
     expect(loggedText()).not.toContain('1234567');
   });
 
+  it('takes a plain-text success as accepted: the device is bound and the code used up', async () => {
+    server.route('POST auth/device/otp/77', { text: 'Device verified' });
+    ['Algebra12', 'Physics 2 #3%10'].forEach(put);
+    await keyValue.set('books', staleLibrary);
+    const app = mount('OtpVerification', params);
+
+    const action = await verify(app);
+
+    expect(outcomeOf(action)).toBe('fulfilled');
+    expect(app.top().name).toBe('Success');
+    expect(fs.readdirSync(documentsPath())).toEqual([]);
+    expect(await keyValue.get('books')).toBe('[]');
+    expect(app.store.getState().auth.otpData).toBe('Device verified');
+  });
+
+  it('a file system failure after the move ends rejected with Success already shown', async () => {
+    server.route('POST auth/device/otp/77', { json: { status: 'verified' } });
+    put('Algebra12');
+    jest.spyOn(files, 'remove').mockRejectedValue(new Error('disk is read-only'));
+    const app = mount('OtpVerification', params, { error: 'earlier', otpData: 'earlier' });
+
+    const action = await verify(app);
+
+    expect(outcomeOf(action)).toBe('rejected');
+    expect(app.top()).toEqual({ name: 'Success', params: { username: 'ada', password } });
+    expect(app.store.getState().auth).toMatchObject({
+      error: null,
+      otpData: 'earlier',
+      otpLoading: false,
+    });
+    expect(loggedText()).toContain('disk is read-only');
+  });
+
   it('a wrong code keeps the screen and every file', async () => {
     server.route('POST auth/device/otp/77', { status: 400, json: { message: 'Invalid OTP' } });
     put('Algebra12');
@@ -393,6 +427,7 @@ describe('users/verifyOTP', () => {
 describe('users/resendOTP', () => {
   it.each<[string, Reply, Partial<AuthState>]>([
     ['a sent code', { json: { sent: true } }, { resendotp: { sent: true } }],
+    ['a sent code told in plain text', { text: 'Code sent' }, { resendotp: 'Code sent' }],
     [
       'a refusal',
       { status: 429, json: { message: 'Too many requests' } },
