@@ -10,6 +10,7 @@ import {
   getPopularBooks,
   getVideos,
   searchBooks,
+  setErrorForBooks,
   updateBook,
   type BookState,
 } from './book';
@@ -160,6 +161,19 @@ describe('book section phases', () => {
     const failed = makeStore({ book: before });
     await row.start(failed.dispatch);
     expect(bookSection(failed)).toEqual({ ...fieldsBefore, ...row.rejected, [row.flag]: false });
+  });
+});
+
+describe('setErrorForBooks', () => {
+  it.each<[string, unknown, unknown]>([
+    ['a text', 'Check your connection', 'Check your connection'],
+    ['the empty text', '', ''],
+    ['a record', { message: 'Offline' }, { message: 'Offline' }],
+    ['no value, as none', undefined, null],
+  ])('sets the error to %s and nothing else', (_case, value, error) => {
+    const store = makeStore({ book: before });
+    store.dispatch(setErrorForBooks(value));
+    expect(bookSection(store)).toEqual({ ...fieldsBefore, error });
   });
 });
 

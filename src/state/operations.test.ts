@@ -5,7 +5,7 @@ import * as book from './book';
 import * as cart from './cart';
 import * as classes from './class';
 import * as saveitems from './saveitems';
-import { makeStore, type AppDispatch } from './store';
+import { makeStore, type AppDispatch, type RootState } from './store';
 import * as subjects from './subject';
 import * as user from './user';
 
@@ -166,4 +166,68 @@ it.each<[string, string, Start]>([
   server.route(route, { json: { data: [], books: [] } });
   await start(makeStore().dispatch);
   expect(server.requests[0]).toMatchObject({ method, url: `/api/${path}`, text: '' });
+});
+
+describe('list answers keep only the elements that are records', () => {
+  const kept = [{ id: 1, title: 'Algebra' }, { title: 'A book without an id' }];
+  const mixed = [null, kept[0], 5, 'text', [kept[0]], kept[1], true];
+
+  it.each<[string, string, string, Start, (state: RootState) => unknown]>([
+    ['books/getBooks', 'GET book', 'data', (d) => d(book.getBooks()), (s) => s.book.books],
+    [
+      'books/searchBooks',
+      'GET book/search',
+      'book',
+      (d) => d(book.searchBooks({ query: 'a', classs: '', subject: '' })),
+      (s) => s.book.search,
+    ],
+    [
+      'user/getPopularBooks',
+      'GET book/popular',
+      'data',
+      (d) => d(book.getPopularBooks()),
+      (s) => s.book.popularbooks,
+    ],
+    [
+      'video/getVideos',
+      'GET video/search',
+      'data',
+      (d) => d(book.getVideos()),
+      (s) => s.book.videos,
+    ],
+    [
+      'wishlist/getWishlist',
+      'GET saved-items',
+      'data',
+      (d) => d(saveitems.getWishlist({ userId: 5 })),
+      (s) => s.saveitems.wishlist,
+    ],
+    ['cart/getCart', 'GET cart', 'data', (d) => d(cart.getCart({ userId: 5 })), (s) => s.cart.cart],
+    [
+      'user/getUserCatalog',
+      'GET user/catalog',
+      'books',
+      (d) => d(user.getUserCatalog({ userId: 5 })),
+      (s) => s.user.userCatalog,
+    ],
+    [
+      'classes/getClasses',
+      'GET class',
+      'data',
+      (d) => d(classes.getClasses()),
+      (s) => s.class.classes,
+    ],
+    [
+      'subjects/getSubjects',
+      'GET subject',
+      'data',
+      (d) => d(subjects.getSubjects()),
+      (s) => s.subject.subjects,
+    ],
+  ])('%s', async (_id, route, member, start, stored) => {
+    server.route(route, { json: { [member]: mixed, page: 2 } });
+    const store = makeStore();
+    await start(store.dispatch);
+    expect(stored(store.getState())).toEqual({ [member]: kept, page: 2 });
+  });
 });

@@ -9,11 +9,16 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
 
 /**
  * The answer's body when its `member` holds a list. Screens map over that list, so an answer
- * without it counts as a failure; the failure keeps the answer's status and body.
+ * without it counts as a failure; the failure keeps the answer's status and body. Elements that
+ * are not records (null, numbers, texts, lists) are dropped, since every row reads fields of its
+ * element.
  */
 export function withList<T>(answer: ApiAnswer<T>, member: string): T {
   const { body } = answer;
-  if (isRecord(body) && Array.isArray(body[member])) return body;
+  if (isRecord(body)) {
+    const list = body[member];
+    if (Array.isArray(list)) return { ...body, [member]: list.filter(isRecord) };
+  }
   throw new ApiFailure(`The answer holds no ${member} list`, answer.status, body);
 }
 
