@@ -1,7 +1,42 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+
+import { textEntry } from '@/device/textEntry';
 
 import { Glyph } from './Glyph';
+
+/** What a field holds, so the keyboard, the phone and the browser can help fill it. */
+export type Autofill =
+  'email' | 'username' | 'current-password' | 'new-password' | 'tel' | 'given-name' | 'family-name';
+
+type FillProps = Pick<
+  TextInputProps,
+  'autoComplete' | 'textContentType' | 'inputMode' | 'autoCapitalize' | 'autoCorrect'
+>;
+
+// Addresses and user names are typed as they are: a keyboard that capitalises "ada@x.ng"
+// into "Ada@x.ng" breaks the sign-in.
+const asTyped: FillProps = { autoCapitalize: 'none', autoCorrect: false };
+
+const fillProps: Record<Autofill, FillProps> = {
+  email: {
+    autoComplete: 'email',
+    textContentType: 'emailAddress',
+    ...textEntry.emailKeyboard,
+    ...asTyped,
+  },
+  username: {
+    autoComplete: 'username',
+    textContentType: 'username',
+    ...textEntry.emailKeyboard,
+    ...asTyped,
+  },
+  'current-password': { autoComplete: 'current-password', textContentType: 'password' },
+  'new-password': { autoComplete: 'new-password', textContentType: 'newPassword' },
+  tel: { autoComplete: 'tel', textContentType: 'telephoneNumber' },
+  'given-name': { autoComplete: 'given-name', textContentType: 'givenName' },
+  'family-name': { autoComplete: 'family-name', textContentType: 'familyName' },
+};
 
 interface InputProps {
   text: string;
@@ -9,10 +44,19 @@ interface InputProps {
   value: string;
   name: string;
   type?: string;
+  autofill?: Autofill;
   onchangetext: (name: string, text: string) => void;
 }
 
-export function Input({ text, placeholder, value, name, type, onchangetext }: InputProps) {
+export function Input({
+  text,
+  placeholder,
+  value,
+  name,
+  type,
+  autofill,
+  onchangetext,
+}: InputProps) {
   const [isRevealed, setIsRevealed] = useState(false);
   const isPassword = type === 'password';
 
@@ -30,6 +74,7 @@ export function Input({ text, placeholder, value, name, type, onchangetext }: In
           secureTextEntry={isPassword && !isRevealed}
           autoCapitalize={isPassword ? 'none' : undefined}
           autoCorrect={isPassword ? false : undefined}
+          {...(autofill && fillProps[autofill])}
         />
         {isPassword && (
           <Pressable

@@ -213,6 +213,48 @@ describe('switching modes', () => {
   });
 });
 
+describe('filling the fields', () => {
+  type Hints = [label: string, autoComplete: string, capitalised: boolean, keyboard?: string];
+  const props = (label: string) => screen.getByLabelText(label).props;
+  const check = ([label, autoComplete, capitalised, keyboard]: Hints) => {
+    expect(props(label).autoComplete).toBe(autoComplete);
+    expect(props(label).autoCapitalize === 'none').toBe(!capitalised);
+    expect(props(label).autoCorrect === false).toBe(!capitalised);
+    expect(props(label).inputMode).toBe(keyboard);
+  };
+
+  it.each<Hints>([
+    ['Username', 'username', false, 'email'],
+    ['Password', 'current-password', false],
+  ])('sign-in %s: fill hint %s, capitalised %s, keyboard %s', (...hints) => {
+    mountAuth();
+    check(hints);
+  });
+
+  it.each<Hints>([
+    ['First Name', 'given-name', true],
+    ['Last Name', 'family-name', true],
+    ['Email', 'email', false, 'email'],
+    ['Username', 'username', false, 'email'],
+    ['Phone Number', 'tel', true],
+    ['Password', 'new-password', false],
+    ['Confirm Password', 'new-password', false],
+  ])('sign-up %s: fill hint %s, capitalised %s, keyboard %s', (...hints) => {
+    mountAuth();
+    showSignUp();
+    check(hints);
+  });
+
+  it('sends an address exactly as typed', async () => {
+    server.route('POST auth/login', { status: 400, json: { message: 'Invalid credentials' } });
+    mountAuth();
+    fill({ Username: 'ada@x.ng', Password: 'correct horse 42' });
+    fireEvent.press(screen.getByText('LOGIN'));
+    await waitFor(() => expect(server.requests).toHaveLength(1));
+    expect(server.requests[0].body).toMatchObject({ user: 'ada@x.ng' });
+  });
+});
+
 describe('clearing the error line', () => {
   function setError(app: ReturnType<typeof mountAuth>, message: string) {
     act(() => {

@@ -5,7 +5,7 @@ import { messageOf } from '@/api/ApiFailure';
 import { passwordResetUrl } from '@/api/urls';
 import { ButtonBlack } from '@/components/ButtonBlack';
 import { Glyph } from '@/components/Glyph';
-import { Input } from '@/components/Input';
+import { Input, type Autofill } from '@/components/Input';
 import { StatusBarComponent } from '@/components/StatusBarComponent';
 import { showAlert } from '@/device/alert';
 import { canOpenURL, openURL } from '@/device/openUrl';
@@ -15,7 +15,7 @@ import type { ScreenProps } from '@/shell/routes';
 import { loginUser, registerUser, setErrorForAuth, type ErrorMessage } from '@/state/auth';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 
-export interface AuthForm {
+interface AuthForm {
   first_name: string;
   last_name: string;
   email: string;
@@ -38,7 +38,7 @@ const emptyForm: AuthForm = {
 };
 
 /** The first problem of a sign-up form, or null when it may be sent. Nothing is trimmed. */
-export function signUpProblem(form: AuthForm): string | null {
+function signUpProblem(form: AuthForm): string | null {
   const required = [
     form.password,
     form.confirm_password,
@@ -59,6 +59,8 @@ interface Field {
   placeholder: string;
   type: string;
   inSignIn: boolean;
+  /** How the field is filled in each mode. */
+  autofill: { signIn?: Autofill; signUp: Autofill };
 }
 
 const fields: Field[] = [
@@ -68,6 +70,7 @@ const fields: Field[] = [
     placeholder: 'Enter First Name',
     type: '',
     inSignIn: false,
+    autofill: { signUp: 'given-name' },
   },
   {
     name: 'last_name',
@@ -75,15 +78,31 @@ const fields: Field[] = [
     placeholder: 'Enter Last Name',
     type: '',
     inSignIn: false,
+    autofill: { signUp: 'family-name' },
   },
-  { name: 'email', text: 'Email', placeholder: 'Enter email', type: '', inSignIn: false },
-  { name: 'username', text: 'Username', placeholder: 'Enter Email', type: '', inSignIn: true },
+  {
+    name: 'email',
+    text: 'Email',
+    placeholder: 'Enter email',
+    type: '',
+    inSignIn: false,
+    autofill: { signUp: 'email' },
+  },
+  {
+    name: 'username',
+    text: 'Username',
+    placeholder: 'Enter Email',
+    type: '',
+    inSignIn: true,
+    autofill: { signIn: 'username', signUp: 'username' },
+  },
   {
     name: 'tel',
     text: 'Phone Number',
     placeholder: 'Enter Phone Number',
     type: 'tel',
     inSignIn: false,
+    autofill: { signUp: 'tel' },
   },
   {
     name: 'password',
@@ -91,6 +110,7 @@ const fields: Field[] = [
     placeholder: 'Enter Password',
     type: 'password',
     inSignIn: true,
+    autofill: { signIn: 'current-password', signUp: 'new-password' },
   },
   {
     name: 'confirm_password',
@@ -98,6 +118,7 @@ const fields: Field[] = [
     placeholder: 'Enter Confirm Password',
     type: 'password',
     inSignIn: false,
+    autofill: { signUp: 'new-password' },
   },
 ];
 
@@ -186,6 +207,7 @@ export function Auth({ navigation }: ScreenProps<'Auth'>) {
               value={form[field.name]}
               name={field.name}
               type={field.type}
+              autofill={isSignIn ? field.autofill.signIn : field.autofill.signUp}
               onchangetext={onchangetext}
             />
           ))}

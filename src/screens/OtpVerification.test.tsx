@@ -103,6 +103,15 @@ describe('the code boxes', () => {
     expect(texts()[0]).toBe('');
   });
 
+  it('offers the mailed code to the phone and the browser in box 1 only', () => {
+    open();
+    expect(box(1).props).toMatchObject({
+      autoComplete: 'one-time-code',
+      textContentType: 'oneTimeCode',
+    });
+    for (const k of [2, 3, 4, 5, 6, 7]) expect(box(k).props.autoComplete).toBe('off');
+  });
+
   it('keeps a pasted code whole in its box and sends it as typed', async () => {
     server.route('POST auth/device/otp/77', { status: 400, json: { message: 'Invalid OTP' } });
     open();

@@ -76,6 +76,9 @@ export function OtpVerification({ navigation, route }: ScreenProps<'OtpVerificat
               onChangeText={(text) => onChangeText(index, text)}
               onKeyPress={(event) => onKeyPress(index, event)}
               keyboardType="number-pad"
+              // The phone and the browser offer the mailed code in the first box.
+              autoComplete={index === 0 ? 'one-time-code' : 'off'}
+              textContentType={index === 0 ? 'oneTimeCode' : 'none'}
               textAlign="center"
               style={styles.field}
             />

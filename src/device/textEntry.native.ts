@@ -1,0 +1,5 @@
+import type { TextEntryApi } from './textEntryApi';
+
+export const textEntry = {
+  emailKeyboard: { inputMode: 'email' },
+} satisfies TextEntryApi;
