@@ -1,6 +1,6 @@
 // npm run demo: the web app, built for the sandbox's origin and served by it.
 import { closeOnSignals, portFromEnv, run } from './cli';
-import { demoLogin } from './seed';
+import { adminLogin, demoLogin } from './seed';
 import { startSandbox } from './server';
 import { ensureWebBuild, webBuildDir } from './webBuild';
 
@@ -17,6 +17,7 @@ async function main(): Promise<void> {
   console.log('');
   console.log(`Skorvale demo: open ${sandbox.url}`);
   console.log(`Demo account: ${demoLogin()}`);
+  console.log(`Admin account: ${adminLogin()}`);
   console.log('A new browser asks for a one-time code: it is printed below as a [mail] line.');
   console.log('Stop with Ctrl+C.');
   closeOnSignals(sandbox);

@@ -1,3 +1,5 @@
+import { isIPv4, isIPv6 } from 'node:net';
+
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Knobs } from './knobs';
@@ -16,6 +18,8 @@ export class HttpError extends Error {
   constructor(
     readonly status: number,
     message: string,
+    /** Sent as Retry-After (whole seconds, rounded up). */
+    readonly retryAfterMs?: number,
   ) {
     super(message);
   }
@@ -43,6 +47,47 @@ export function requireAccount(ctx: SandboxContext, request: FastifyRequest): Ac
   const account = match ? ctx.state.accountForToken(match[1]) : undefined;
   if (!account) throw new HttpError(401, 'Unauthorized: invalid or expired token');
   return account;
+}
+
+export function requireAdmin(ctx: SandboxContext, request: FastifyRequest): Account {
+  const account = requireAccount(ctx, request);
+  if (account.role !== 'admin') throw new HttpError(403, 'Only an administrator can do this');
+  return account;
+}
+
+/** 127.0.0.0/8, ::1 and IPv4-mapped 127.x, as the socket reports the peer. */
+export function isLoopbackAddress(address: string | undefined): boolean {
+  if (!address) return false;
+  const lower = address.toLowerCase();
+  if (isIPv4(lower)) return lower.startsWith('127.');
+  if (!isIPv6(lower)) return false;
+  if (/^::ffff:\d+\.\d+\.\d+\.\d+$/.test(lower)) return lower.startsWith('::ffff:127.');
+  const groups = ipv6Groups(lower);
+  const isOne = groups.every((g, i) => g === (i === 7 ? 1 : 0));
+  const isMapped = groups.slice(0, 5).every((g) => g === 0) && groups[5] === 0xffff;
+  return isOne || (isMapped && groups[6] >> 8 === 127);
+}
+
+/** The eight groups of an IPv6 address in colon-hex form. */
+function ipv6Groups(address: string): number[] {
+  const [head, tail] = address.split('::');
+  const front = head ? head.split(':') : [];
+  const back = tail ? tail.split(':') : [];
+  const gap = tail === undefined ? [] : Array<string>(8 - front.length - back.length).fill('0');
+  return [...front, ...gap, ...back].map((group) => Number.parseInt(group, 16));
+}
+
+/** A host name (with or without its port) that names this machine: localhost or a loopback IP. */
+export function isLoopbackHost(host: string | undefined): boolean {
+  if (!host || !/^[a-z0-9.:[\]-]+$/i.test(host)) return false;
+  let name: string;
+  try {
+    name = new URL(`http://${host}`).hostname.toLowerCase();
+  } catch {
+    return false;
+  }
+  if (name.startsWith('[') && name.endsWith(']')) name = name.slice(1, -1);
+  return name === 'localhost' || name.endsWith('.localhost') || isLoopbackAddress(name);
 }
 
 /** The origin the client reached us on, so links work from an emulator's address too. */

@@ -1,6 +1,6 @@
 // npm run sandbox: the publisher's service and website, on this machine.
 import { closeOnSignals, portFromEnv, run } from './cli';
-import { demoLogin } from './seed';
+import { adminLogin, demoLogin } from './seed';
 import { startSandbox } from './server';
 
 async function main(): Promise<void> {
@@ -11,6 +11,7 @@ async function main(): Promise<void> {
   });
   console.log(`Skorvale sandbox at ${sandbox.url}`);
   console.log(`Demo account: ${demoLogin()}`);
+  console.log(`Admin account: ${adminLogin()}`);
   console.log('One-time codes are printed here as [mail] lines.');
   closeOnSignals(sandbox);
 }

@@ -1,3 +1,5 @@
+import { randomBytes } from 'node:crypto';
+
 // Deterministic seed content: every run and every reset starts from the same shelves.
 
 export interface SeedClass {
@@ -35,6 +37,8 @@ export interface SeedVideo {
   subject_name: string;
 }
 
+export type Role = 'student' | 'admin';
+
 export interface SeedUser {
   userId: number;
   first_name: string;
@@ -46,6 +50,7 @@ export interface SeedUser {
   address: string;
   profile_image: string;
   deviceId: string | null;
+  role: Role;
   ownedBookIds: number[];
 }
 
@@ -152,24 +157,69 @@ export const demoAccount = {
   password: 'skorvale-demo',
 };
 
-export const users: SeedUser[] = [
-  {
-    userId: 17,
-    first_name: 'Ada',
-    last_name: 'Okafor',
-    email: demoAccount.email,
-    username: demoAccount.username,
-    password: demoAccount.password,
-    tel: '08030000017',
-    address: '12 Marina Road, Lagos',
-    profile_image: 'uploads/avatars/ada-okafor.png',
-    // Bound to no device yet: the first sign-in from any browser asks for a one-time code.
-    deviceId: null,
-    ownedBookIds: [1, 8, 15],
-  },
-];
+/** The one account that may change the catalogue and list every account. */
+export const adminAccount = {
+  email: 'admin@skorvale.test',
+  username: 'admin',
+  passwordSetting: 'SANDBOX_ADMIN_PASSWORD',
+  defaultPassword: 'skorvale-admin',
+};
+
+/** The setting, else the documented default; in production no default stands (see README). */
+export function adminPassword(): string {
+  const setting = process.env.SANDBOX_ADMIN_PASSWORD;
+  if (setting) return setting;
+  if (process.env.NODE_ENV === 'production') return randomBytes(24).toString('hex');
+  return adminAccount.defaultPassword;
+}
+
+/** Read at every reset, so the admin password follows its setting. */
+export function users(): SeedUser[] {
+  return [
+    {
+      userId: 17,
+      first_name: 'Ada',
+      last_name: 'Okafor',
+      email: demoAccount.email,
+      username: demoAccount.username,
+      password: demoAccount.password,
+      tel: '08030000017',
+      address: '12 Marina Road, Lagos',
+      profile_image: 'uploads/avatars/ada-okafor.png',
+      // Bound to no device yet: the first sign-in from any browser asks for a one-time code.
+      deviceId: null,
+      role: 'student',
+      ownedBookIds: [1, 8, 15],
+    },
+    {
+      userId: 1,
+      first_name: 'Sandbox',
+      last_name: 'Administrator',
+      email: adminAccount.email,
+      username: adminAccount.username,
+      password: adminPassword(),
+      tel: '08030000001',
+      address: '',
+      profile_image: '',
+      deviceId: null,
+      role: 'admin',
+      ownedBookIds: [],
+    },
+  ];
+}
 
 /** The line the sandbox and the demo print for newcomers. */
 export function demoLogin(): string {
   return `${demoAccount.email} (or "${demoAccount.username}"), password ${demoAccount.password}`;
+}
+
+/** Where the admin password comes from; the value itself only when it is the default. */
+export function adminLogin(): string {
+  const { email, username, passwordSetting, defaultPassword } = adminAccount;
+  const source = process.env.SANDBOX_ADMIN_PASSWORD
+    ? `password from ${passwordSetting}`
+    : process.env.NODE_ENV === 'production'
+      ? `no password until ${passwordSetting} is set`
+      : `password ${defaultPassword} (set ${passwordSetting} to change it)`;
+  return `${email} (or "${username}"), ${source}`;
 }

@@ -17,7 +17,7 @@ import { catalogueRoutes } from './routes/catalogue';
 import { devRoutes } from './routes/dev';
 import { shopRoutes } from './routes/shop';
 import { siteRoutes } from './routes/site';
-import { demoAccount } from './seed';
+import { adminAccount, demoAccount } from './seed';
 import { SandboxState } from './state';
 
 export interface SandboxOptions {
@@ -33,6 +33,8 @@ export interface SandboxOptions {
   corsOrigins?: string[];
   /** Warm the PDF cache after start-up; on by default. */
   warm?: boolean;
+  /** The clock of sign-in and code limits (ms since 1970); tests move it instead of waiting. */
+  now?: () => number;
 }
 
 export interface Sandbox {
@@ -47,7 +49,7 @@ export interface Sandbox {
   close(): Promise<void>;
 }
 
-export { demoAccount };
+export { adminAccount, demoAccount };
 
 const loopbackOrigin = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
 
@@ -59,7 +61,7 @@ function isProduction(): boolean {
 
 export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
   const print = options.quiet ? () => {} : (line: string) => console.log(line);
-  const state = new SandboxState();
+  const state = new SandboxState(options.now);
   const knobs = new Knobs();
   const mailbox = new Mailbox(print);
   for (const knob of options.knobs ?? []) knobs.add(knob);
@@ -118,8 +120,12 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   }
 
   app.setErrorHandler((error: FastifyError, _request, reply) => {
-    if (error instanceof HttpError)
+    if (error instanceof HttpError) {
+      if (error.retryAfterMs !== undefined) {
+        reply.header('retry-after', String(Math.max(1, Math.ceil(error.retryAfterMs / 1000))));
+      }
       return reply.code(error.status).send({ message: error.message });
+    }
     const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
     if (status >= 500) print(`[sandbox] ${error.message}`);
     return reply

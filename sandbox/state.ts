@@ -1,5 +1,7 @@
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 
+import type { Clock } from './limits';
+import { limits, SignInGuard, WindowCounter } from './limits';
 import * as seed from './seed';
 
 export interface Account {
@@ -14,13 +16,21 @@ export interface Account {
   address: string;
   profile_image: string;
   deviceId: string | null;
+  role: seed.Role;
   created_at: string;
 }
 
 export interface PendingCode {
   code: string;
+  /** The install whose sign-in asked for it; the code counts only from there. */
+  deviceId: string;
   expiresAt: number;
+  wrongTries: number;
 }
+
+/** `refused` says how many tries the current code has left (0: it is void now). */
+export type CodeCheck =
+  { kind: 'accepted' } | { kind: 'refused'; triesLeft: number } | { kind: 'voided' };
 
 export interface CartLine {
   id: number;
@@ -57,8 +67,6 @@ export interface Transaction {
 
 export type Entity = Record<string, unknown> & { id: number };
 
-const codeLifetimeMs = 15 * 60 * 1000;
-
 function hashPassword(password: string, salt: string): string {
   return createHash('sha256').update(`${salt}:${password}`).digest('hex');
 }
@@ -76,15 +84,20 @@ export class SandboxState {
   saved: SavedLine[] = [];
   owned: OwnedLine[] = [];
   transactions: Transaction[] = [];
+  readonly signIns = new SignInGuard();
+  readonly resends = new WindowCounter(limits.resendWindowMs);
   private nextId = new Map<string, number>();
 
-  constructor() {
+  /** `now` is the clock of every limit and code lifetime, so tests need not wait. */
+  constructor(readonly now: Clock = Date.now) {
     this.reset();
   }
 
   reset(): void {
     this.tokens.clear();
     this.codes.clear();
+    this.signIns.clear();
+    this.resends.clear();
     this.nextId = new Map([
       ['user', 100],
       ['book', 1000],
@@ -104,7 +117,7 @@ export class SandboxState {
     this.owned = [];
     this.transactions = [];
     this.accounts = [];
-    for (const user of seed.users) {
+    for (const user of seed.users()) {
       const { password, ownedBookIds, ...fields } = user;
       const salt = randomBytes(8).toString('hex');
       this.accounts.push({
@@ -130,8 +143,9 @@ export class SandboxState {
     return id;
   }
 
+  /** Registration: always a student account. */
   addAccount(
-    fields: Omit<Account, 'userId' | 'passwordHash' | 'passwordSalt' | 'created_at'> & {
+    fields: Omit<Account, 'userId' | 'passwordHash' | 'passwordSalt' | 'role' | 'created_at'> & {
       password: string;
     },
   ): Account {
@@ -139,10 +153,11 @@ export class SandboxState {
     const salt = randomBytes(8).toString('hex');
     const account: Account = {
       ...rest,
+      role: 'student',
       userId: this.newId('user'),
       passwordSalt: salt,
       passwordHash: hashPassword(password, salt),
-      created_at: new Date().toISOString(),
+      created_at: new Date(this.now()).toISOString(),
     };
     this.accounts.push(account);
     return account;
@@ -189,17 +204,43 @@ export class SandboxState {
     return userId === undefined ? undefined : this.accountById(userId);
   }
 
-  issueCode(account: Account, now = Date.now()): string {
+  /** A new code for the install that asked; it replaces any earlier one. */
+  issueCode(account: Account, deviceId: string): string {
     const code = String(randomInt(0, 10_000_000)).padStart(7, '0');
-    this.codes.set(account.userId, { code, expiresAt: now + codeLifetimeMs });
+    this.codes.set(account.userId, {
+      code,
+      deviceId,
+      expiresAt: this.now() + limits.codeLifetimeMs,
+      wrongTries: 0,
+    });
     return code;
   }
 
-  /** A code works once, and only the latest one sent. */
-  takeCode(account: Account, code: string, now = Date.now()): boolean {
-    const pending = this.codes.get(account.userId);
-    if (!pending || pending.expiresAt < now || pending.code !== code) return false;
-    this.codes.delete(account.userId);
-    return true;
+  /** The install waiting for a code (its latest one may be expired or void), if any. */
+  codeRequester(account: Account): string | undefined {
+    return this.codes.get(account.userId)?.deviceId;
   }
+
+  /**
+   * A code works once, only the latest one sent, only from the install that asked for it, and
+   * only until it has been guessed wrong `limits.codeWrongTries` times.
+   */
+  checkCode(account: Account, code: string, deviceId: string): CodeCheck {
+    const pending = this.codes.get(account.userId);
+    if (!pending) return { kind: 'refused', triesLeft: 0 };
+    if (pending.wrongTries >= limits.codeWrongTries) return { kind: 'voided' };
+    if (pending.expiresAt <= this.now()) return { kind: 'refused', triesLeft: 0 };
+    if (!sameText(pending.code, code) || pending.deviceId !== deviceId) {
+      pending.wrongTries += 1;
+      return { kind: 'refused', triesLeft: limits.codeWrongTries - pending.wrongTries };
+    }
+    this.codes.delete(account.userId);
+    return { kind: 'accepted' };
+  }
+}
+
+function sameText(expected: string, given: string): boolean {
+  const a = Buffer.from(expected);
+  const b = Buffer.from(given);
+  return a.length === b.length && timingSafeEqual(a, b);
 }

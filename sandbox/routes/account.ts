@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { SandboxContext } from '../http';
-import { bodyOf, HttpError, params, requireAccount } from '../http';
+import { bodyOf, HttpError, params, requireAccount, requireAdmin } from '../http';
 import { catalogueEntry, present, profile } from '../records';
 
 // What a profile update may change; the app sends the phone number as `phone` or `tel`.
@@ -11,15 +11,18 @@ export function accountRoutes(app: FastifyInstance, ctx: SandboxContext): void {
   const { state } = ctx;
 
   app.get('/api/user', async (request) => {
-    requireAccount(ctx, request);
+    requireAdmin(ctx, request);
     return {
-      data: state.accounts.map(({ userId, first_name, last_name, username, profile_image }) => ({
-        userId,
-        first_name,
-        last_name,
-        username,
-        profile_image,
-      })),
+      data: state.accounts.map(
+        ({ userId, first_name, last_name, username, profile_image, role }) => ({
+          userId,
+          first_name,
+          last_name,
+          username,
+          profile_image,
+          role,
+        }),
+      ),
     };
   });
 

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import type { SandboxContext } from '../http';
 import { bodyOf, HttpError, params, requireAccount, text } from '../http';
+import { limits, waitText } from '../limits';
 import { sessionRecord } from '../records';
 import type { Account } from '../state';
 
@@ -10,8 +11,8 @@ const minimumPasswordLength = 8;
 export function authRoutes(app: FastifyInstance, ctx: SandboxContext): void {
   const { state, mailbox } = ctx;
 
-  function sendCode(account: Account): void {
-    const code = state.issueCode(account);
+  function sendCode(account: Account, deviceId: string): void {
+    const code = state.issueCode(account, deviceId);
     mailbox.send({
       to: account.email,
       userId: account.userId,
@@ -28,11 +29,26 @@ export function authRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     if (text(body.user).trim() === '' || password === '') {
       throw new HttpError(400, 'User and password are required');
     }
+    // A code is bound to the install that asked; without one it could never be used.
+    if (deviceId === '') throw new HttpError(400, 'deviceId is required');
     const account = state.findAccount(body.user);
     if (!account) throw new HttpError(404, 'User not found');
-    if (!state.checkPassword(account, password)) throw new HttpError(401, 'Incorrect password');
-    if (deviceId === '' || account.deviceId !== deviceId) {
-      sendCode(account);
+    // Checked before the password, so a locked account tells nothing about a guess.
+    const lockedMs = state.signIns.lockedFor(account.userId, state.now());
+    if (lockedMs > 0) {
+      throw new HttpError(
+        429,
+        `Too many wrong passwords. Try again in ${waitText(lockedMs)}`,
+        lockedMs,
+      );
+    }
+    if (!state.checkPassword(account, password)) {
+      state.signIns.failed(account.userId, state.now());
+      throw new HttpError(401, 'Incorrect password');
+    }
+    state.signIns.succeeded(account.userId);
+    if (account.deviceId !== deviceId) {
+      sendCode(account, deviceId);
       return reply.code(201).send({
         message: 'New device detected. A one-time code has been sent to your e-mail',
         user: { userId: account.userId },
@@ -141,8 +157,17 @@ export function authRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     const body = bodyOf(request);
     const deviceId = text(body.deviceId);
     if (deviceId === '') throw new HttpError(400, 'deviceId is required');
-    if (!state.takeCode(account, text(body.otp).trim())) {
-      throw new HttpError(400, 'Invalid or expired OTP');
+    const check = state.checkCode(account, text(body.otp).trim(), deviceId);
+    if (check.kind === 'voided') {
+      throw new HttpError(429, 'Too many wrong codes. Ask for a new code');
+    }
+    if (check.kind === 'refused') {
+      throw new HttpError(
+        400,
+        check.triesLeft > 0
+          ? 'Invalid or expired OTP'
+          : 'Invalid or expired OTP. Ask for a new code',
+      );
     }
     account.deviceId = deviceId;
     return {
@@ -154,7 +179,22 @@ export function authRoutes(app: FastifyInstance, ctx: SandboxContext): void {
   app.get('/api/auth/device/otp/:id', async (request) => {
     const account = state.accountById(params(request).id);
     if (!account) throw new HttpError(404, 'User not found');
-    sendCode(account);
+    // The new code goes to the install whose sign-in asked for the last one.
+    const deviceId = state.codeRequester(account);
+    if (deviceId === undefined) {
+      throw new HttpError(400, 'No sign-in is waiting for a code. Sign in again');
+    }
+    const now = state.now();
+    if (state.resends.count(account.userId, now) >= limits.resends) {
+      const waitMs = state.resends.freeAt(account.userId, now) - now;
+      throw new HttpError(
+        429,
+        `Too many new codes asked for. Try again in ${waitText(waitMs)}`,
+        waitMs,
+      );
+    }
+    state.resends.add(account.userId, now);
+    sendCode(account, deviceId);
     return { message: 'A new one-time code has been sent to your e-mail' };
   });
 }

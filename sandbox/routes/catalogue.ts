@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { Body, SandboxContext } from '../http';
-import { bodyOf, HttpError, originOf, params, requireAccount, text } from '../http';
+import { bodyOf, HttpError, originOf, params, requireAdmin, text } from '../http';
 import { bookRecord, present } from '../records';
 import type { SeedBook } from '../seed';
 import { videos } from '../seed';
@@ -42,14 +42,14 @@ export function catalogueRoutes(app: FastifyInstance, ctx: SandboxContext): void
   });
 
   app.post('/api/book', async (request, reply) => {
-    requireAccount(ctx, request);
+    requireAdmin(ctx, request);
     const book = bookFrom(bodyOf(request), state.newId('book'));
     state.books.push(book);
     return reply.code(201).send(bookRecord(book));
   });
 
   app.patch('/api/book/:id', async (request) => {
-    requireAccount(ctx, request);
+    requireAdmin(ctx, request);
     const book = state.findBook(params(request).id);
     if (!book) throw new HttpError(404, 'Book not found');
     Object.assign(book, bookFrom({ ...book, ...bodyOf(request) }, book.id), {
@@ -59,7 +59,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: SandboxContext): void
   });
 
   app.delete('/api/book/:id', async (request) => {
-    requireAccount(ctx, request);
+    requireAdmin(ctx, request);
     const book = state.findBook(params(request).id);
     if (!book) throw new HttpError(404, 'Book not found');
     state.books = state.books.filter((b) => b !== book);
@@ -141,7 +141,7 @@ function entityRoutes(
   });
 
   app.post(`/api/${path}`, async (request, reply) => {
-    requireAccount(ctx, request);
+    requireAdmin(ctx, request);
     const name = text(bodyOf(request)[nameField]).trim();
     if (name === '') throw new HttpError(400, `${nameField} is required`);
     const entity: Entity = { id: ctx.state.newId(path), [nameField]: name };
@@ -150,7 +150,7 @@ function entityRoutes(
   });
 
   app.patch(`/api/${path}/:id`, async (request) => {
-    requireAccount(ctx, request);
+    requireAdmin(ctx, request);
     const entity = find(params(request).id);
     if (!entity) throw new HttpError(404, `${label} not found`);
     const name = text(bodyOf(request)[nameField]).trim();
@@ -159,7 +159,7 @@ function entityRoutes(
   });
 
   app.delete(`/api/${path}/:id`, async (request) => {
-    requireAccount(ctx, request);
+    requireAdmin(ctx, request);
     const entity = find(params(request).id);
     if (!entity) throw new HttpError(404, `${label} not found`);
     replace(list().filter((e) => e !== entity));

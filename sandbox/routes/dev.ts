@@ -1,11 +1,41 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { SandboxContext } from '../http';
-import { bodyOf, HttpError, params, text } from '../http';
+import { bodyOf, HttpError, isLoopbackAddress, isLoopbackHost, params, text } from '../http';
 import { cartItem, catalogueEntry, present, profile, savedItem } from '../records';
 
+/**
+ * Only this machine may use them, even when the sandbox listens on every interface (HOST=0.0.0.0
+ * for a phone on the LAN): the peer address must be loopback (proxy headers are not trusted), and
+ * the Host and any Origin must name this machine too, so a web page the developer's browser
+ * opens cannot reach them by a cross-site request or by rebinding its own name to 127.0.0.1.
+ */
+export async function loopbackOnly(request: FastifyRequest, reply: FastifyReply): Promise<void> {
+  const origin = request.headers.origin;
+  const isLocal =
+    isLoopbackAddress(request.socket.remoteAddress) &&
+    isLoopbackHost(request.headers.host) &&
+    (origin === undefined || isLoopbackOrigin(origin));
+  if (!isLocal) {
+    await reply.code(403).send({ message: 'Dev endpoints answer only this machine' });
+  }
+}
+
+function isLoopbackOrigin(origin: string): boolean {
+  const match = /^https?:\/\/([^/]+)$/i.exec(origin);
+  return match !== null && isLoopbackHost(match[1]);
+}
+
 /** Test and benchmark controls; never registered in production. */
-export function devRoutes(app: FastifyInstance, ctx: SandboxContext): void {
+export function devRoutes(parent: FastifyInstance, ctx: SandboxContext): void {
+  // A scope of their own, so the guard runs before every dev route and only before them.
+  parent.register(async (app) => {
+    app.addHook('onRequest', loopbackOnly);
+    devRoutesIn(app, ctx);
+  });
+}
+
+function devRoutesIn(app: FastifyInstance, ctx: SandboxContext): void {
   const { state, mailbox, knobs } = ctx;
 
   function accountOf(handle: string) {
