@@ -1,8 +1,3 @@
-import type { AlertButton } from 'react-native';
-import { Alert } from 'react-native';
-
-export type { AlertButton };
-
-export function showAlert(title: string, message?: string, buttons?: AlertButton[]): void {
-  Alert.alert(title, message, buttons);
-}
+// Metro and jest pick alert.native.ts or alert.web.ts; this one serves the type checker.
+export type { AlertButton, ShowAlert } from './alertApi';
+export { showAlert } from './alert.native';

@@ -1,10 +1,10 @@
-import type { AlertButton } from 'react-native';
+import type { AlertButton, ShowAlert } from './alertApi';
 
 export type { AlertButton };
 
 // React Native Web's Alert.alert does nothing, so the browser's own dialogs stand in:
 // one button (or none) is an alert, more is a confirm between the cancelling button and the other.
-export function showAlert(title: string, message?: string, buttons?: AlertButton[]): void {
+export const showAlert = ((title: string, message?: string, buttons?: AlertButton[]) => {
   const text = message ? `${title}\n\n${message}` : title;
   if (!buttons || buttons.length < 2) {
     window.alert(text);
@@ -15,4 +15,4 @@ export function showAlert(title: string, message?: string, buttons?: AlertButton
   const confirm = [...buttons].reverse().find((button) => button !== cancel) ?? cancel;
   const pressed = window.confirm(text) ? confirm : cancel;
   pressed.onPress?.();
-}
+}) satisfies ShowAlert;

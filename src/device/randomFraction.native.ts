@@ -1,7 +1,7 @@
 import { getRandomBytes } from 'expo-crypto';
 
 import { fractionOf } from './randomBits';
-import type { RandomFraction } from './randomFraction';
+import type { RandomFraction } from './randomFractionApi';
 
 // Hermes has no crypto.getRandomValues; expo-crypto reads the platform's secure generator.
 export const randomFraction = (() => {

@@ -1,5 +1,4 @@
-/** A uniform random number in [0, 1) from the platform's cryptographic source. */
-export type RandomFraction = () => number;
-
-// Type checking and platforms without a sibling file take the web form.
-export { randomFraction } from './randomFraction.web';
+// Metro and jest pick randomFraction.native.ts or randomFraction.web.ts; this one serves the
+// type checker.
+export type { RandomFraction } from './randomFractionApi';
+export { randomFraction } from './randomFraction.native';

@@ -1,5 +1,5 @@
 import { fractionOf } from './randomBits';
-import type { RandomFraction } from './randomFraction';
+import type { RandomFraction } from './randomFractionApi';
 
 export const randomFraction = (() => {
   const words = globalThis.crypto.getRandomValues(new Uint32Array(2));

@@ -1,11 +1,18 @@
 import * as SecureStore from 'expo-secure-store';
 
-import type { SessionApi } from './session';
+import { forgetEarlierInstall } from './installMarker';
+import { keyValue } from './keyValue';
+import type { SessionApi, SessionTextStore } from './sessionApi';
 import { sessionOver } from './sessionRecord';
 
-// The record holds the bearer token, so it lives in the Keychain / Keystore, not AsyncStorage.
-export const { readSession, readSessionText, writeSession, removeSession } = sessionOver({
+const secureStore: SessionTextStore = {
   get: (key) => SecureStore.getItemAsync(key),
   set: (key, text) => SecureStore.setItemAsync(key, text),
   remove: (key) => SecureStore.deleteItemAsync(key),
-}) satisfies SessionApi;
+};
+
+// The record holds the bearer token, so it lives in the Keychain / Keystore, not AsyncStorage.
+export const { readSession, readSessionText, writeSession, removeSession } = sessionOver(
+  secureStore,
+  forgetEarlierInstall(secureStore, keyValue),
+) satisfies SessionApi;

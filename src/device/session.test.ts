@@ -1,7 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
+import { forgetEarlierInstall } from './installMarker';
+import { keyValue } from './keyValue';
 import * as nativeSession from './session.native';
+import type { SessionTextStore } from './sessionApi';
+import { sessionOver } from './sessionRecord';
 import * as webSession from './session.web';
 
 const record = { token: 'tok-1', user: { userId: 7, deviceId: '"d"' } };
@@ -47,6 +51,46 @@ describe('the session record', () => {
     jest.mocked(SecureStore.getItemAsync).mockRejectedValueOnce(new Error('Keychain locked'));
     await expect(nativeSession.readSession()).resolves.toBeNull();
     expect(log.mock.calls.flat().join(' ')).toContain('Keychain locked');
+    log.mockRestore();
+  });
+});
+
+describe('a start of the app on a phone', () => {
+  const keychain: SessionTextStore = {
+    get: (key) => SecureStore.getItemAsync(key),
+    set: (key, text) => SecureStore.setItemAsync(key, text),
+    remove: (key) => SecureStore.deleteItemAsync(key),
+  };
+  const start = () => sessionOver(keychain, forgetEarlierInstall(keychain, keyValue));
+
+  it('after a reinstall drops the session the Keychain kept, then marks the install', async () => {
+    await SecureStore.setItemAsync('user', JSON.stringify(record));
+
+    const session = start();
+    await expect(session.readSession()).resolves.toBeNull();
+    expect(await SecureStore.getItemAsync('user')).toBeNull();
+    expect(await AsyncStorage.getItem('installed')).not.toBeNull();
+
+    // A sign-in on the new install stays: the check runs once per start.
+    await session.writeSession(record);
+    await expect(session.readSession()).resolves.toEqual(record);
+  });
+
+  it('on a marked install keeps the session from one start to the next', async () => {
+    await start().writeSession(record);
+    await expect(start().readSession()).resolves.toEqual(record);
+  });
+
+  it('reads no session while the marker cannot be read, and checks again next time', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    await SecureStore.setItemAsync('user', JSON.stringify(record));
+    const session = start();
+    jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('storage busy'));
+
+    await expect(session.readSession()).resolves.toBeNull();
+    expect(await SecureStore.getItemAsync('user')).toBe(JSON.stringify(record));
+    await expect(session.readSession()).resolves.toBeNull();
+    expect(await SecureStore.getItemAsync('user')).toBeNull();
     log.mockRestore();
   });
 });

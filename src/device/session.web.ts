@@ -1,5 +1,5 @@
 import { keyValue } from './keyValue';
-import type { SessionApi } from './session';
+import type { SessionApi } from './sessionApi';
 import { sessionOver } from './sessionRecord';
 
 // The browser's storage for this origin (AsyncStorage is localStorage on the web).

@@ -1,13 +1,6 @@
 import type { SessionRecord } from '@/api/types';
 
-import type { SessionApi } from './session';
-
-/** Where a platform keeps the text of the record. */
-export interface SessionTextStore {
-  get(key: string): Promise<string | null>;
-  set(key: string, text: string): Promise<void>;
-  remove(key: string): Promise<void>;
-}
+import type { SessionApi, SessionTextStore } from './sessionApi';
 
 export const sessionKey = 'user';
 
@@ -24,9 +17,14 @@ export function decodeSession(text: string | null): SessionRecord | null {
   }
 }
 
-export function sessionOver(store: SessionTextStore): SessionApi {
+/** The record over a platform's store; `ready` runs before every access. */
+export function sessionOver(
+  store: SessionTextStore,
+  ready: () => Promise<void> = () => Promise.resolve(),
+): SessionApi {
   async function readSessionText(): Promise<string | null> {
     try {
+      await ready();
       return await store.get(sessionKey);
     } catch (error) {
       // Only the failure's message: the record itself holds the token.
@@ -39,7 +37,13 @@ export function sessionOver(store: SessionTextStore): SessionApi {
   return {
     readSessionText,
     readSession: async () => decodeSession(await readSessionText()),
-    writeSession: (record) => store.set(sessionKey, JSON.stringify(record)),
-    removeSession: () => store.remove(sessionKey),
+    writeSession: async (record) => {
+      await ready();
+      await store.set(sessionKey, JSON.stringify(record));
+    },
+    removeSession: async () => {
+      await ready();
+      await store.remove(sessionKey);
+    },
   };
 }
