@@ -14,6 +14,11 @@ export function sameId(a: Id | null | undefined, b: Id | null | undefined): bool
   return a != null && b != null && String(a) === String(b);
 }
 
+/** A field as text; a missing or odd value from the service draws as nothing. */
+function shown(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+}
+
 function sameRecords(a: readonly OfflineBookRecord[], b: readonly OfflineBookRecord[]): boolean {
   return a.length === b.length && a.every((record, i) => record === b[i]);
 }
@@ -61,6 +66,8 @@ export function Book({
   }, [offlineBooks, val.id]);
 
   const actionId = deleteIcon ? val.id : val.book_id;
+  const title = shown(val.title);
+  const name = title || 'book';
 
   const pressAction = () => {
     setPressedId(actionId);
@@ -106,22 +113,18 @@ export function Book({
 
   return (
     <View style={styles.row}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`Open ${val.title}`}
-        onPress={openCover}
-      >
+      <Pressable accessibilityRole="button" accessibilityLabel={`Open ${name}`} onPress={openCover}>
         <Image source={{ uri: fileUrl(val.thumbnail) }} style={styles.cover} />
       </Pressable>
       <View style={styles.details}>
-        <Text style={styles.title}>{val.title}</Text>
-        <Text style={styles.price}>{`₦ ${val.price}`}</Text>
-        <Text style={styles.className}>{val.class_name}</Text>
+        <Text style={styles.title}>{title}</Text>
+        <Text style={styles.price}>{`₦ ${shown(val.price)}`}</Text>
+        <Text style={styles.className}>{shown(val.class_name)}</Text>
         {!showIcon && (
           <View style={styles.buttons}>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel={deleteIcon ? `Remove ${val.title}` : `Bookmark ${val.title}`}
+              accessibilityLabel={deleteIcon ? `Remove ${name}` : `Bookmark ${name}`}
               onPress={pressAction}
               style={styles.button}
             >
@@ -139,7 +142,7 @@ export function Book({
             </Pressable>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel={`Add ${val.title} to cart`}
+              accessibilityLabel={`Add ${name} to cart`}
               onPress={addToCart}
               style={styles.button}
             >

@@ -5,7 +5,9 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import type { BookRecord, OfflineBookRecord } from '@/api/types';
 import { siteOrigin } from '@/config';
 import type { RouteName, ScreenProps } from '@/shell/routes';
+import { getPopularBooks, initialBookState } from '@/state/book';
 import { useAppSelector } from '@/state/hooks';
+import { makeStore } from '@/state/store';
 import { initialUserState } from '@/state/user';
 import { aBook, anOfflineBook } from '@/test/books';
 import { startServiceStub } from '@/test/loopbackServer';
@@ -208,6 +210,52 @@ describe('catalogue rows', () => {
     expect(screen.getAllByText('Downloading')).toHaveLength(3);
   });
 
+  describe('when the library changes while shown', () => {
+    const other = [anOfflineBook(aBook(3), 'file:///documents/Book%203456')];
+
+    function Catalogue({ navigation }: ScreenProps<RouteName>) {
+      const [offlineBooks, setOfflineBooks] = useState<OfflineBookRecord[]>(library);
+      const button = (label: string, next: OfflineBookRecord[]) => (
+        <Pressable accessibilityRole="button" onPress={() => setOfflineBooks(next)}>
+          <Text>{label}</Text>
+        </Pressable>
+      );
+      return (
+        <Books
+          data={[aBook(2)]}
+          userProfile
+          showIcon
+          offlineBooks={offlineBooks}
+          navigation={navigation}
+          ListHeaderComponent={
+            <>
+              {button('Empty the library', [])}
+              {button('Hold another book', other)}
+            </>
+          }
+        />
+      );
+    }
+
+    it('keeps its matches when the library becomes empty', () => {
+      const { top } = renderWithProviders(Catalogue, {
+        preloadedState: { user: { ...signedIn, isOnline: true } },
+      });
+      expect(screen.getByText('Downloaded')).toBeOnTheScreen();
+
+      fireEvent.press(screen.getByRole('button', { name: 'Empty the library' }));
+      expect(screen.getByText('Downloaded')).toBeOnTheScreen();
+      fireEvent.press(screen.getByRole('button', { name: 'Open Book 2' }));
+      expect(top().params).toMatchObject({ uri: 'file:///documents/Book%202123' });
+    });
+
+    it('matches again when the library holds other books', () => {
+      renderWithProviders(Catalogue, { preloadedState: { user: { ...signedIn, isOnline: true } } });
+      fireEvent.press(screen.getByRole('button', { name: 'Hold another book' }));
+      expect(screen.getByText('Downloading')).toBeOnTheScreen();
+    });
+  });
+
   it.each<[string, boolean, BookRecord | OfflineBookRecord, string]>([
     ['online without a match opens the site file', true, aBook(1), `${siteOrigin}/books/1.pdf`],
     ['online with a match opens the local file', true, aBook(2), 'file:///documents/Book%202123'],
@@ -238,4 +286,75 @@ it('a cover tap in store mode opens the details with the fourteen fields only', 
   fireEvent.press(screen.getByRole('button', { name: 'Open Book 1' }));
   const { extra: _, ...fields } = aBook(1, { extra: 'not passed' });
   expect(top()).toEqual({ name: 'Details', params: fields });
+});
+
+describe('the empty-list view', () => {
+  const emptyList = require('../../assets/emptycart.png');
+
+  it.each<[string, ListProps, string | null]>([
+    [
+      'with its caption, even while loading',
+      { data: [], getBooksLoader: true, text: 'No search result found' },
+      'No search result found',
+    ],
+    ['without a caption when the caller gives none', { data: [] }, null],
+    [
+      'for a list that holds no record at all',
+      { data: [null, 4] as never, text: 'Nothing yet' },
+      'Nothing yet',
+    ],
+  ])('shows the empty-list picture %s', (_, props, caption) => {
+    renderList(props);
+    expect(screen.getByLabelText('Empty list picture').props.source).toBe(emptyList);
+    if (caption) expect(screen.getByText(caption)).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Error picture')).toBeNull();
+    expect(screen.queryAllByTestId('skeleton-loader')).toHaveLength(0);
+    expect(screen.queryAllByRole('button', { name: /^Open / })).toHaveLength(0);
+  });
+});
+
+describe('lists holding elements that are not books', () => {
+  const openButtons = () =>
+    screen.getAllByRole('button', { name: /^Open / }).map((b) => b.props.accessibilityLabel);
+
+  function PopularBooks({ navigation }: ScreenProps<RouteName>) {
+    const popular = useAppSelector((state) => state.book.popularbooks);
+    return <Books data={popular?.data} navigation={navigation} />;
+  }
+
+  it('draws only the real books of a popular list answered with a null and a number', async () => {
+    const service = await startServiceStub({
+      'GET book/popular': { json: { data: [aBook(1), null, 42, aBook(2)] } },
+    });
+    try {
+      const store = makeStore();
+      await store.dispatch(getPopularBooks());
+      renderWithProviders(PopularBooks, { store });
+      expect(openButtons()).toEqual(['Open Book 1', 'Open Book 2']);
+    } finally {
+      await service.close();
+    }
+  });
+
+  it('draws only the records of a stored list that holds a null and a number', () => {
+    const popularbooks = { data: [null, aBook(1), 42, aBook(2)] } as never;
+    renderWithProviders(PopularBooks, {
+      preloadedState: { book: { ...initialBookState, popularbooks } },
+    });
+    expect(openButtons()).toEqual(['Open Book 1', 'Open Book 2']);
+  });
+
+  it('draws a record without id, title or price with empty texts', () => {
+    renderList({ data: [{ class_name: 'JSS 2' }, aBook(1)] as never });
+    expect(screen.getByText('JSS 2')).toBeOnTheScreen();
+    expect(screen.getByText('₦')).toBeOnTheScreen();
+    expect(screen.queryByText(/undefined/)).toBeNull();
+    expect(openButtons()).toEqual(['Open book', 'Open Book 1']);
+  });
+
+  it('ignores non-records in the offline library', () => {
+    const library = [null, anOfflineBook(aBook(2), 'file:///documents/Book%202123')] as never;
+    renderList({ data: catalogue, userProfile: true, showIcon: true, offlineBooks: library });
+    expect(screen.getAllByText('Downloaded')).toHaveLength(1);
+  });
 });

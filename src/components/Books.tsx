@@ -1,3 +1,4 @@
+import { useMemo } from 'react';
 import {
   FlatList,
   StyleSheet,
@@ -14,6 +15,7 @@ import { Nodata } from '@/components/Nodata';
 import { SkeletonLoader } from '@/components/SkeletonLoader';
 import { TryAgain } from '@/components/TryAgain';
 import type { AppNavigation } from '@/shell/routes';
+import { isRecord } from '@/state/operations';
 
 type Element = BookRecord | OfflineBookRecord;
 
@@ -55,7 +57,11 @@ function Placeholder() {
   );
 }
 
-// Rows are keyed by position, so a row's pressed identifier and matches stay with its place.
+// A row reads fields of its element, so a null or a number among them would throw.
+const recordsOf = <T,>(list: readonly T[]): T[] => list.filter((item) => isRecord(item));
+
+// Rows are keyed by position, not id (an element may lack one), so a row's pressed identifier
+// and matches stay with its place.
 const byPosition = (_: unknown, index: number) => String(index);
 
 export function Books({
@@ -88,7 +94,12 @@ export function Books({
     keyExtractor: byPosition,
   };
 
-  const isEmpty = Array.isArray(data) && data.length === 0;
+  const rows = useMemo(() => (Array.isArray(data) ? recordsOf(data) : null), [data]);
+  const library = useMemo(
+    () => (Array.isArray(offlineBooks) ? recordsOf(offlineBooks) : offlineBooks),
+    [offlineBooks],
+  );
+  const isEmpty = rows !== null && rows.length === 0;
 
   if (!isEmpty && getBooksLoader) {
     return <FlatList {...scrollView} data={placeholders} renderItem={() => <Placeholder />} />;
@@ -102,7 +113,7 @@ export function Books({
       loading={loading}
       loadingCartAdded={loadingCartAdded}
       userProfile={userProfile}
-      offlineBooks={offlineBooks}
+      offlineBooks={library}
       navigation={navigation}
       useofflineReader={useofflineReader}
       func={func}
@@ -112,7 +123,7 @@ export function Books({
   return (
     <FlatList
       {...scrollView}
-      data={data ?? []}
+      data={rows ?? []}
       renderItem={renderBook}
       ListEmptyComponent={isEmpty ? <Nodata text={text ?? ''} /> : <TryAgain />}
     />

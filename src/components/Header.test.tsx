@@ -38,6 +38,14 @@ describe('Header', () => {
     expect(app.stack()).toEqual(['Home', 'UserProfile']);
   });
 
+  it('pushes the profile even when it is already in the stack', () => {
+    const app = renderWithProviders(({ navigation }) => <Header navigation={navigation} />, {
+      initialRoute: 'UserProfile',
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'Open profile' }));
+    expect(app.stack()).toEqual(['UserProfile', 'UserProfile']);
+  });
+
   it('offers search while online and opens the search page', () => {
     const app = renderHeader({ name: 'Ada', isOnline: true });
     fireEvent.press(screen.getByRole('button', { name: 'Search books' }));
