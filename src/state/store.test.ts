@@ -76,3 +76,25 @@ describe('user section plain updates', () => {
     expect(store.getState().user.isOnline).toBe(false);
   });
 });
+
+describe('Redux DevTools', () => {
+  const isDevelopment = __DEV__;
+  afterEach(() => {
+    Object.assign(globalThis, { __DEV__: isDevelopment });
+    Reflect.deleteProperty(window, '__REDUX_DEVTOOLS_EXTENSION_COMPOSE__');
+  });
+
+  it.each([
+    ['a development build', true, true],
+    ['a release build', false, false],
+  ])('in %s: the store is shown to the browser extension: %s', (_build, development, isShown) => {
+    // The toolkit looks for the extension when it loads, so the store is loaded afresh.
+    const compose = jest.fn(() => (...enhancers: unknown[]) => enhancers[0]);
+    Object.assign(window, { __REDUX_DEVTOOLS_EXTENSION_COMPOSE__: compose });
+    Object.assign(globalThis, { __DEV__: development });
+    // Loading the module makes the app's store.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    jest.isolateModules(() => require('./store'));
+    expect(compose.mock.calls.length > 0).toBe(isShown);
+  });
+});

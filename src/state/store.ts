@@ -24,6 +24,8 @@ export function makeStore(preloadedState?: Partial<RootState>) {
   return configureStore({
     reducer: rootReducer,
     preloadedState,
+    // The store holds the session and its token: no browser extension may read it in a release.
+    devTools: __DEV__,
     middleware: (getDefault) =>
       getDefault({
         // Operations carry the calling screen's navigator and callback in their argument;
