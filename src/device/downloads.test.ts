@@ -5,6 +5,7 @@ import path from 'node:path';
 import type { BookRecord, OfflineBookRecord } from '@/api/types';
 import { aBook, anOfflineBook } from '@/test/books';
 import { documentsPath, resetDocuments } from '@/test/expoFileSystemNode';
+import { pausedTransfer } from '@/test/heldReplies';
 import { type LoopbackServer, type Reply, startLoopbackServer } from '@/test/loopbackServer';
 
 import {
@@ -27,6 +28,7 @@ jest.mock('@/config', () => ({
 }));
 
 const pdfOf = (title: string) => `%PDF-1.7\n${title}\n%%EOF\n`;
+const filler = (bytes: number) => 'x'.repeat(bytes);
 
 function recorded(book: BookRecord, name: string): OfflineBookRecord {
   return anOfflineBook(book, files.uriOf(name));
@@ -41,6 +43,14 @@ async function library(): Promise<OfflineBookRecord[]> {
 }
 
 const documents = () => fs.readdirSync(documentsPath()).sort();
+const bytesOnDisk = (name: string) => fs.statSync(path.join(documentsPath(), name)).size;
+
+async function untilWritten(bytes: number) {
+  while (!documents().some((name) => bytesOnDisk(name) >= bytes)) {
+    await new Promise((resolve) => setTimeout(resolve, 1));
+  }
+}
+
 const requested = () => server.requests.map((request) => request.path);
 
 let server: LoopbackServer;
@@ -149,6 +159,9 @@ describe('file names', () => {
     ['no reserved characters', 'What? <Why>: "so" | yes*', 'What Why so  yes'],
     ['a stand-in for nothing left', '..', 'book'],
     ['a stand-in for the empty title', '', 'book'],
+    ['a lone high surrogate replaced', 'Maths \ud835 1', 'Maths \ufffd 1'],
+    ['a lone low surrogate replaced', '\udc00Maths', '\ufffdMaths'],
+    ['a whole surrogate pair kept', 'Maths 😀', 'Maths 😀'],
     ['a long title capped', 'a'.repeat(200), 'a'.repeat(80)],
     ['no half of a surrogate pair at the cap', `${'a'.repeat(79)}😀`, 'a'.repeat(79)],
   ])('names a file with %s', (_, title, expected) => {
@@ -222,6 +235,85 @@ describe('download', () => {
     );
     expect(documents()).toEqual([]);
     expect(await AsyncStorage.getItem('books')).toBe('{}');
+  });
+
+  it('records a title with a lone surrogate under a safe file name', async () => {
+    jest.spyOn(Math, 'random').mockReturnValue(0);
+    const title = 'Maths \ud835';
+    const uri = await download(`${server.origin}/books/1.pdf`, title, aBook(1, { title }));
+    expect(uri).toBe(files.uriOf('Maths \ufffd10'));
+    expect(documents()).toEqual(['Maths \ufffd10']);
+    expect((await library()).map((element) => element.filename)).toEqual([title]);
+  });
+
+  it('writes under a partial name until the whole file is in', async () => {
+    jest.spyOn(Math, 'random').mockReturnValue(0);
+    const transfer = pausedTransfer({ text: pdfOf('Book 1') }, 8);
+    server.route('GET books/slow.pdf', transfer.reply);
+    const done = download(`${server.origin}/books/slow.pdf`, 'Book 1', aBook(1));
+
+    await transfer.paused;
+    await untilWritten(8);
+    expect(documents()).toEqual(['Book 110.part']);
+    expect(await AsyncStorage.getItem('books')).toBeNull();
+
+    transfer.finish();
+    await done;
+    expect(documents()).toEqual(['Book 110']);
+  });
+
+  it.each([
+    [
+      'the write of the record fails',
+      '[]',
+      () => jest.mocked(AsyncStorage.setItem).mockRejectedValueOnce(new Error('disk full')),
+    ],
+    ['the stored list holds a null', '[null]', () => undefined],
+  ])('removes its copy when %s', async (_, stored, breakStorage) => {
+    await AsyncStorage.setItem('books', stored);
+    breakStorage();
+    await expect(download(`${server.origin}/books/1.pdf`, 'Book 1', aBook(1))).rejects.toThrow();
+    expect(documents()).toEqual([]);
+    expect(await AsyncStorage.getItem('books')).toBe(stored);
+  });
+
+  it.each([
+    ['a few bytes before the header', `\ufeff\r\n${pdfOf('Book 1')}`],
+    ['the header as late as it may be', `${filler(1019)}${pdfOf('Book 1')}`],
+    ['up to a kilobyte after the end marker', `%PDF-1.7\n%%EOF${filler(1019)}`],
+  ])('accepts a book with %s', async (_, body) => {
+    server.route('GET books/odd.pdf', { text: body });
+    await download(`${server.origin}/books/odd.pdf`, 'Book 1', aBook(1));
+    expect((await library()).map((element) => element.filename)).toEqual(['Book 1']);
+    expect(documents()).toHaveLength(1);
+  });
+
+  it.each([
+    ['a header past the first kilobyte', `${filler(1020)}${pdfOf('Book 1')}`, /not a PDF/],
+    ['no end marker', `%PDF-1.7\n${filler(2000)}`, /cut off/],
+    ['its end marker over a kilobyte from the end', `%PDF-1.7\n%%EOF${filler(1020)}`, /cut off/],
+  ])('fails on a body with %s, leaving no file and no element', async (_, body, message) => {
+    await storeLibrary([]);
+    server.route('GET books/odd.pdf', { text: body });
+    await expect(download(`${server.origin}/books/odd.pdf`, 'Book 1', aBook(1))).rejects.toThrow(
+      message,
+    );
+    expect(documents()).toEqual([]);
+    expect(await library()).toEqual([]);
+  });
+
+  it('fails on a copy shorter than the answer announced, though the platform let it through', async () => {
+    const realDownload = files.download;
+    jest.spyOn(files, 'download').mockImplementation(async (url, name) => {
+      const answer = await realDownload(url, name);
+      return { ...answer, contentLength: answer.size + 1 };
+    });
+    await storeLibrary([]);
+    await expect(download(`${server.origin}/books/1.pdf`, 'Book 1', aBook(1))).rejects.toThrow(
+      /bytes/,
+    );
+    expect(documents()).toEqual([]);
+    expect(await library()).toEqual([]);
   });
 
   it.each([
@@ -336,6 +428,57 @@ describe('checkBooksState', () => {
       `${server.origin}/${bookFile}`,
     ]);
     expect(logged().slice(4)).toEqual([expect.stringMatching(/^Book download pass ended:/)]);
+  });
+
+  it.each([
+    ['no record', null],
+    ['a list', ['a', 'book']],
+    ['a title that is no text', { ...aBook(2), title: 2, book_file: 'books/private-2.pdf' }],
+    ['a book file that is no text', { ...aBook(2), book_file: null }],
+    ['no title at all', { book_file: 'books/private-2.pdf' }],
+  ])('skips a catalogue entry that is %s with one line and goes on', async (_, entry) => {
+    await storeLibrary([]);
+    const catalogue = [aBook(1), entry, aBook(3)] as BookRecord[];
+    await checkBooksState({ books: catalogue });
+
+    expect(requested()).toEqual(['books/1.pdf', 'books/3.pdf']);
+    expect((await library()).map((element) => element.filename)).toEqual(['Book 1', 'Book 3']);
+    expect(logged()).toEqual([
+      'News books available:',
+      `${server.origin}/books/1.pdf`,
+      success,
+      expect.stringMatching(/^Catalogue entry 1 skipped/),
+      `${server.origin}/books/3.pdf`,
+      success,
+    ]);
+    expect(logged().join('\n')).not.toMatch(/private/);
+  });
+
+  it.each([
+    ['absent', undefined],
+    ['null', null],
+    ['a record', { 0: aBook(1) }],
+    ['a text', 'books'],
+  ])("finds nothing to do when the catalogue's books are %s", async (_, books) => {
+    await storeLibrary([]);
+    await expect(
+      checkBooksState({ books: books as unknown as BookRecord[] }),
+    ).resolves.toBeUndefined();
+    expect(requested()).toEqual([]);
+    expect(logged()).toEqual(['News books not available:']);
+  });
+
+  it('ends the pass at a book cut off in transfer, recording nothing for it', async () => {
+    await storeLibrary([]);
+    server.route('GET books/cut.pdf', { text: `%PDF-1.7\n${filler(2000)}` });
+    await checkBooksState({
+      books: [aBook(1), aBook(2, { book_file: 'books/cut.pdf' }), aBook(3)],
+    });
+
+    expect(requested()).toEqual(['books/1.pdf', 'books/cut.pdf']);
+    expect((await library()).map((element) => element.filename)).toEqual(['Book 1']);
+    expect(documents()).toHaveLength(1);
+    expect(logged().at(-1)).toMatch(/^Book download pass ended: .*cut off/);
   });
 
   it.each([

@@ -3,9 +3,13 @@ import type { BookRecord, CatalogBody, OfflineBookRecord } from '@/api/types';
 import { siteOrigin } from '@/config';
 
 import { files } from './files';
+import type { DownloadedFile } from './filesApi';
 import { readOfflineBooks, withOfflineLibrary, writeOfflineBooks } from './offlineLibrary';
 
-const pdfMagic = '%PDF-';
+const pdfHeader = '%PDF-';
+const pdfEndMarker = '%%EOF';
+// PDF readers look this far from either end for the header and the end marker.
+const pdfMarkerWindow = 1024;
 const partialSuffix = '.part';
 // Keeps name + number + partial suffix under the usual 255-byte limit even at 3 bytes a unit.
 const maxNameLength = 80;
@@ -19,12 +23,19 @@ export function fileNumber(random: () => number = Math.random): number {
   return Math.floor(random() * 1222212) + 10;
 }
 
+// As a UTF-8 encoder writes them: a lone surrogate cannot be encoded into a URI or a file name.
+function withoutLoneSurrogates(text: string): string {
+  let whole = '';
+  for (const char of text) whole += /^[\ud800-\udfff]$/.test(char) ? '\ufffd' : char;
+  return whole;
+}
+
 /**
  * A title as a plain name inside the documents directory: the service sends titles, so no
  * separator, "..", control or reserved character may reach the file system.
  */
 export function safeFileName(title: string): string {
-  let name = title.replace(/[/\\\u0000-\u001f\u007f<>:"|?*]/g, '');
+  let name = withoutLoneSurrogates(title).replace(/[/\\\u0000-\u001f\u007f<>:"|?*]/g, '');
   while (name.includes('..')) name = name.replaceAll('..', '');
   if (name.length > maxNameLength) {
     name = name.slice(0, maxNameLength);
@@ -43,6 +54,49 @@ async function removeQuietly(name: string): Promise<void> {
   }
 }
 
+/** Throws unless the downloaded copy is a whole PDF: an answer cut short must not be recorded. */
+async function checkWholePdf(partial: string, answer: DownloadedFile): Promise<void> {
+  if (answer.status < 200 || answer.status > 299) {
+    throw new Error(`Book file answered with status ${answer.status}`);
+  }
+  if (answer.contentLength !== undefined && answer.size < answer.contentLength) {
+    throw new Error(`Book file has ${answer.size} of ${answer.contentLength} bytes`);
+  }
+  if (!(await files.readHead(partial, pdfMarkerWindow)).includes(pdfHeader)) {
+    throw new Error('Book file is not a PDF');
+  }
+  if (!(await files.readTail(partial, pdfMarkerWindow)).includes(pdfEndMarker)) {
+    throw new Error('Book file is cut off before its end marker');
+  }
+}
+
+/** Appends the element for a moved copy; answers the URI the title is recorded with. */
+async function record(
+  filename: string,
+  book: BookRecord,
+  name: string,
+  size: number,
+): Promise<string> {
+  const library = (await readOfflineBooks()) ?? [];
+  const recorded = library.find((element) => element.filename === filename);
+  if (recorded) {
+    // An overlapping pass recorded this title meanwhile: keep its file, drop ours.
+    await removeQuietly(name);
+    return recorded.uri;
+  }
+  const uri = files.uriOf(name);
+  const element: OfflineBookRecord = {
+    ...book,
+    filename,
+    uri,
+    downloaded: true,
+    content_type: 'application/pdf',
+    size,
+  };
+  await writeOfflineBooks([...library, element]);
+  return uri;
+}
+
 /** Fetches one book file and records it; answers the URI of the book's recorded file. */
 export async function download(url: string, filename: string, book: BookRecord): Promise<string> {
   const name = `${safeFileName(filename)}${fileNumber()}`;
@@ -51,46 +105,31 @@ export async function download(url: string, filename: string, book: BookRecord):
   let size: number;
   try {
     const answer = await files.download(url, partial);
-    if (answer.status < 200 || answer.status > 299) {
-      throw new Error(`Book file answered with status ${answer.status}`);
-    }
-    if ((await files.readHead(partial, pdfMagic.length)) !== pdfMagic) {
-      throw new Error('Book file is not a PDF');
-    }
+    await checkWholePdf(partial, answer);
     size = answer.size;
     await files.move(partial, name);
   } catch (error) {
     await removeQuietly(partial);
     throw error;
   }
-  const uri = files.uriOf(name);
 
   return withOfflineLibrary(async () => {
-    let library: OfflineBookRecord[];
     try {
-      library = (await readOfflineBooks()) ?? [];
+      return await record(filename, book, name, size);
     } catch (error) {
-      // Nothing can record this copy, so it must not stay behind as an orphan.
+      // Nothing records this copy, so it must not stay behind as an orphan.
       await removeQuietly(name);
       throw error;
     }
-    const recorded = library.find((element) => element.filename === filename);
-    if (recorded) {
-      // An overlapping pass recorded this title meanwhile: keep its file, drop ours.
-      await removeQuietly(name);
-      return recorded.uri;
-    }
-    const element: OfflineBookRecord = {
-      ...book,
-      filename,
-      uri,
-      downloaded: true,
-      content_type: 'application/pdf',
-      size,
-    };
-    await writeOfflineBooks([...library, element]);
-    return uri;
   });
+}
+
+// Catalogue entries come from the service as they are: only one with a text title and book file
+// can be fetched and recorded.
+function isDownloadable(entry: unknown): entry is BookRecord {
+  if (typeof entry !== 'object' || entry === null || Array.isArray(entry)) return false;
+  const { title, book_file: bookFile } = entry as Record<string, unknown>;
+  return typeof title === 'string' && typeof bookFile === 'string';
 }
 
 /**
@@ -98,6 +137,7 @@ export async function download(url: string, filename: string, book: BookRecord):
  * Failures end the pass quietly; the next catalogue starts a new one.
  */
 export async function checkBooksState(catalog: CatalogBody): Promise<void> {
+  const entries: unknown[] = Array.isArray(catalog.books) ? catalog.books : [];
   try {
     const library = await withOfflineLibrary(async () => {
       const stored = await readOfflineBooks();
@@ -105,12 +145,16 @@ export async function checkBooksState(catalog: CatalogBody): Promise<void> {
       await writeOfflineBooks([]);
       return (await readOfflineBooks()) ?? [];
     });
-    if (catalog.books.length <= library.length) {
+    if (entries.length <= library.length) {
       console.log('News books not available:');
       return;
     }
     console.log('News books available:');
-    for (const book of catalog.books) {
+    for (const [index, book] of entries.entries()) {
+      if (!isDownloadable(book)) {
+        console.log(`Catalogue entry ${index} skipped: no text title and book_file`);
+        continue;
+      }
       // Read again for each book: an overlapping pass may have recorded it meanwhile.
       const current = (await readOfflineBooks()) ?? [];
       if (current.some((element) => element.filename === book.title)) continue;

@@ -1,6 +1,6 @@
 import * as FileSystem from 'expo-file-system/legacy';
 
-import type { DownloadedFile, FilesApi } from './filesApi';
+import { announcedLength, type DownloadedFile, type FilesApi } from './filesApi';
 
 // The legacy module is the one whose download answers the HTTP status instead of throwing on it.
 
@@ -15,10 +15,24 @@ function uriOf(name: string): string {
   return `${documentDirectory()}${encodeURIComponent(name)}`;
 }
 
+// Header names come in the case the platform or the server chose.
+function headerOf(answer: Record<string, string>, name: string): string | undefined {
+  const key = Object.keys(answer).find((candidate) => candidate.toLowerCase() === name);
+  return key === undefined ? undefined : answer[key];
+}
+
 async function download(url: string, name: string): Promise<DownloadedFile> {
   const answer = await FileSystem.downloadAsync(url, uriOf(name));
   const info = await FileSystem.getInfoAsync(answer.uri);
-  return { uri: answer.uri, size: info.exists ? info.size : 0, status: answer.status };
+  return {
+    uri: answer.uri,
+    size: info.exists ? info.size : 0,
+    status: answer.status,
+    contentLength: announcedLength(
+      headerOf(answer.headers, 'content-length'),
+      headerOf(answer.headers, 'content-encoding'),
+    ),
+  };
 }
 
 async function list(): Promise<string[]> {
@@ -36,7 +50,7 @@ async function move(from: string, to: string): Promise<void> {
   await FileSystem.moveAsync({ from: uriOf(from), to: uriOf(to) });
 }
 
-async function readHead(name: string, bytes: number): Promise<string> {
+async function readRange(name: string, bytes: number, from: 'head' | 'tail'): Promise<string> {
   const uri = uriOf(name);
   const info = await FileSystem.getInfoAsync(uri);
   if (!info.exists) throw new Error(`No file named ${name}`);
@@ -45,11 +59,14 @@ async function readHead(name: string, bytes: number): Promise<string> {
   if (length <= 0) return '';
   const base64 = await FileSystem.readAsStringAsync(uri, {
     encoding: FileSystem.EncodingType.Base64,
-    position: 0,
+    position: from === 'head' ? 0 : info.size - length,
     length,
   });
   return atob(base64);
 }
+
+const readHead = (name: string, bytes: number) => readRange(name, bytes, 'head');
+const readTail = (name: string, bytes: number) => readRange(name, bytes, 'tail');
 
 export const files = {
   documentDirectory,
@@ -59,4 +76,5 @@ export const files = {
   remove,
   move,
   readHead,
+  readTail,
 } satisfies FilesApi;

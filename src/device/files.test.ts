@@ -26,6 +26,8 @@ beforeAll(async () => {
     'GET books/algebra.pdf': { text: pdf, headers: { 'Content-Type': 'application/pdf' } },
     'GET old/algebra.pdf': { status: 302, headers: { Location: '/books/algebra.pdf' } },
     'GET broken.pdf': { drop: true },
+    'GET gzipped.pdf': { text: pdf, headers: { 'Content-Encoding': 'gzip' } },
+    'GET chunked.pdf': { text: pdf, headers: { 'Transfer-Encoding': 'chunked' } },
   });
 });
 
@@ -50,10 +52,24 @@ describe('documents directory', () => {
 });
 
 describe('download', () => {
-  it('writes the file and answers its URI, size and status', async () => {
+  it('writes the file and answers its URI, size, status and announced length', async () => {
     const answer = await files.download(`${server.origin}/books/algebra.pdf`, 'Algebra12');
-    expect(answer).toEqual({ uri: files.uriOf('Algebra12'), size: pdf.length, status: 200 });
+    expect(answer).toStrictEqual({
+      uri: files.uriOf('Algebra12'),
+      size: pdf.length,
+      status: 200,
+      contentLength: pdf.length,
+    });
     expect(read('Algebra12')).toBe(pdf);
+  });
+
+  it.each([
+    ['an encoded answer, whose length is that of the encoded body', 'gzipped.pdf'],
+    ['an answer sent in chunks', 'chunked.pdf'],
+  ])('announces no length for %s', async (_, file) => {
+    const answer = await files.download(`${server.origin}/${file}`, 'Algebra12');
+    expect(answer.size).toBe(pdf.length);
+    expect(answer.contentLength).toBeUndefined();
   });
 
   it('follows a redirect to the file', async () => {
@@ -109,14 +125,22 @@ describe('move', () => {
   });
 });
 
-describe('readHead', () => {
+describe('readHead and readTail', () => {
   it.each([
-    ['the first bytes', pdf, 5, '%PDF-'],
-    ['a file shorter than asked', '%PD', 5, '%PD'],
-    ['bytes above 127 one character each', '\u00e9t\u00e9', 3, '\u00e9t\u00e9'],
-    ['an empty file', '', 5, ''],
-  ])('reads %s', async (_, content, bytes, expected) => {
+    ['the first bytes', 'readHead', pdf, 5, '%PDF-'],
+    ['the last bytes', 'readTail', '%PDF-1.4 x\n%%EOF', 5, '%%EOF'],
+    ['a file shorter than asked', 'readHead', '%PD', 5, '%PD'],
+    ['a file shorter than asked', 'readTail', '%PD', 5, '%PD'],
+    ['bytes above 127 one character each', 'readHead', '\u00e9t\u00e9', 3, '\u00e9t\u00e9'],
+    ['bytes above 127 one character each', 'readTail', 'x\u00e9t\u00e9', 3, '\u00e9t\u00e9'],
+    ['an empty file', 'readHead', '', 5, ''],
+    ['an empty file', 'readTail', '', 5, ''],
+  ] as const)('reads %s with %s', async (_, reader, content, bytes, expected) => {
     fs.writeFileSync(path.join(documentsPath(), 'Book10'), Buffer.from(content, 'latin1'));
-    expect(await files.readHead('Book10', bytes)).toBe(expected);
+    expect(await files[reader]('Book10', bytes)).toBe(expected);
+  });
+
+  it.each(['readHead', 'readTail'] as const)('%s fails on a missing file', async (reader) => {
+    await expect(files[reader]('Nothing10', 5)).rejects.toThrow();
   });
 });

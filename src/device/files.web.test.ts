@@ -100,6 +100,32 @@ describe('documents directory on the web', () => {
     },
   );
 
+  it.each([
+    ['a plain answer', 'default', { 'Content-Length': '13' }, 13],
+    ['an answer that announces none', 'default', {}, undefined],
+    [
+      'a gzip answer, whose length is that of the encoded body',
+      'default',
+      { 'Content-Length': '9', 'Content-Encoding': 'gzip' },
+      undefined,
+    ],
+    ['a cross-origin answer that hides its encoding', 'cors', { 'Content-Length': '9' }, undefined],
+    [
+      'a cross-origin answer that shows it is not encoded',
+      'cors',
+      { 'Content-Length': '13', 'Content-Encoding': 'identity' },
+      13,
+    ],
+  ] as const)('takes the announced length of %s', async (_, type, headers, expected) => {
+    global.fetch = jest.fn(async () => {
+      const response = new Response('%PDF-1.4 book', { headers });
+      Object.defineProperty(response, 'type', { value: type });
+      return response;
+    }) as typeof fetch;
+    const answer = await files.download('http://127.0.0.1/book.pdf', 'Algebra12.part');
+    expect(answer.contentLength).toBe(expected);
+  });
+
   it('lists, moves over an existing name, reads the head and removes', async () => {
     await put('Algebra12.part', '%PDF-1.4 new');
     await put('Algebra12', 'stale');
@@ -111,5 +137,14 @@ describe('documents directory on the web', () => {
     await files.remove('Algebra12');
     await files.remove('Algebra12');
     expect(await files.list()).toEqual([]);
+  });
+
+  it.each([
+    ['the last bytes', 5, '%%EOF'],
+    ['the whole of a file shorter than asked', 1024, '%PDF-1.4 x\n%%EOF'],
+    ['nothing when no bytes are asked', 0, ''],
+  ])('reads the tail: %s', async (_, bytes, expected) => {
+    await put('Algebra12', '%PDF-1.4 x\n%%EOF');
+    expect(await files.readTail('Algebra12', bytes)).toBe(expected);
   });
 });

@@ -1,4 +1,4 @@
-import type { DownloadedFile, FilesApi } from './filesApi';
+import { announcedLength, type DownloadedFile, type FilesApi } from './filesApi';
 
 // The browser's Origin Private File System stands in for the documents directory.
 const directoryName = 'documents';
@@ -17,6 +17,16 @@ function uriOf(name: string): string {
   return `${uriPrefix}${encodeURIComponent(name)}`;
 }
 
+/**
+ * A cross-origin answer hides Content-Encoding unless the site exposes it, and then its
+ * Content-Length may be that of the compressed body: trusted only when the encoding shows.
+ */
+function contentLengthOf(response: Response): number | undefined {
+  const encoding = response.headers.get('Content-Encoding');
+  if (response.type === 'cors' && encoding === null) return undefined;
+  return announcedLength(response.headers.get('Content-Length'), encoding);
+}
+
 async function download(url: string, name: string): Promise<DownloadedFile> {
   const response = await fetch(url);
   const handle = await (await directory()).getFileHandle(name, { create: true });
@@ -29,7 +39,12 @@ async function download(url: string, name: string): Promise<DownloadedFile> {
     await writable.close();
   }
   const file = await handle.getFile();
-  return { uri: uriOf(name), size: file.size, status: response.status };
+  return {
+    uri: uriOf(name),
+    size: file.size,
+    status: response.status,
+    contentLength: contentLengthOf(response),
+  };
 }
 
 async function list(): Promise<string[]> {
@@ -55,14 +70,18 @@ async function move(from: string, to: string): Promise<void> {
   await folder.removeEntry(from);
 }
 
-async function readHead(name: string, bytes: number): Promise<string> {
-  if (bytes <= 0) return '';
+async function readRange(name: string, start: number, end?: number): Promise<string> {
   const file = await (await (await directory()).getFileHandle(name)).getFile();
-  const head = new Uint8Array(await file.slice(0, bytes).arrayBuffer());
+  const bytes = new Uint8Array(await file.slice(start, end).arrayBuffer());
   let text = '';
-  for (const byte of head) text += String.fromCharCode(byte);
+  for (const byte of bytes) text += String.fromCharCode(byte);
   return text;
 }
+
+const readHead = async (name: string, bytes: number) =>
+  bytes <= 0 ? '' : readRange(name, 0, bytes);
+// A negative start counts from the end of the file, stopping at its first byte.
+const readTail = async (name: string, bytes: number) => (bytes <= 0 ? '' : readRange(name, -bytes));
 
 export const files = {
   documentDirectory: () => uriPrefix,
@@ -72,4 +91,5 @@ export const files = {
   remove,
   move,
   readHead,
+  readTail,
 } satisfies FilesApi;

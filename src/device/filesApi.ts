@@ -3,6 +3,8 @@ export interface DownloadedFile {
   size: number;
   /** The HTTP status the file's URL answered with. */
   status: number;
+  /** The body's length as the answer announced it; absent when it announced none we can trust. */
+  contentLength?: number;
 }
 
 /** The app's documents directory; names are plain file names directly inside it. */
@@ -21,4 +23,19 @@ export interface FilesApi {
   move(from: string, to: string): Promise<void>;
   /** The first `bytes` bytes of an entry, one character per byte (latin-1). */
   readHead(name: string, bytes: number): Promise<string>;
+  /** The last `bytes` bytes of an entry, one character per byte (latin-1). */
+  readTail(name: string, bytes: number): Promise<string>;
+}
+
+/**
+ * The Content-Length of an answer as a byte count of the file written. An encoded answer
+ * (gzip and the like) announces the length on the wire, not that of the decoded file.
+ */
+export function announcedLength(
+  contentLength: string | null | undefined,
+  contentEncoding: string | null | undefined,
+): number | undefined {
+  if (contentEncoding && contentEncoding.trim().toLowerCase() !== 'identity') return undefined;
+  if (!contentLength || !/^\s*\d+\s*$/.test(contentLength)) return undefined;
+  return Number(contentLength);
 }

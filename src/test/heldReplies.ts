@@ -40,3 +40,26 @@ export function heldReplies() {
     },
   };
 }
+
+/**
+ * An answer that stops part-way through its body until the test lets it finish, so a test can
+ * look at what a download has written mid-transfer:
+ *
+ *   const transfer = pausedTransfer({ text: pdf }, 10);
+ *   server.route('GET books/1.pdf', transfer.reply);
+ *   const done = download(url, 'Book 1', book);
+ *   await transfer.paused;
+ *   transfer.finish();
+ */
+export function pausedTransfer(reply: Reply, bytes: number) {
+  let finish!: () => void;
+  let markPaused!: () => void;
+  const resume = new Promise<void>((resolve) => (finish = resolve));
+  const paused = new Promise<void>((resolve) => (markPaused = resolve));
+  return {
+    reply: { ...reply, pause: { bytes, resume, onPaused: markPaused } } satisfies Reply,
+    /** Settles once the first `bytes` bytes have been handed to the connection. */
+    paused,
+    finish: () => finish(),
+  };
+}

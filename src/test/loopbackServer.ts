@@ -46,6 +46,11 @@ export interface Reply {
   delayMs?: number;
   /** Close the connection without answering. */
   drop?: boolean;
+  /**
+   * Send the headers and the body's first `bytes` bytes, call `onPaused`, and send the rest
+   * once `resume` settles.
+   */
+  pause?: { bytes: number; resume: Promise<unknown>; onPaused?: () => void };
 }
 
 export type Handler = (request: RecordedRequest) => Reply | Promise<Reply>;
@@ -126,8 +131,21 @@ export async function startLoopbackServer(
       headers['Content-Type'] = 'text/plain';
       payload = reply.text;
     }
+    const body = Buffer.from(payload);
+    const framing = Object.keys(reply.headers ?? {}).map((name) => name.toLowerCase());
+    // As a file server does; writeHead alone would send the body in chunks.
+    if (!framing.includes('content-length') && !framing.includes('transfer-encoding')) {
+      headers['Content-Length'] = String(body.length);
+    }
     response.writeHead(reply.status ?? 200, { ...headers, ...reply.headers });
-    response.end(payload);
+    if (reply.pause) {
+      const { bytes, resume, onPaused } = reply.pause;
+      response.write(body.subarray(0, bytes), () => onPaused?.());
+      await resume.catch(() => undefined);
+      response.end(body.subarray(bytes));
+      return;
+    }
+    response.end(body);
   });
   server.on('connection', (socket) => {
     sockets.add(socket);
