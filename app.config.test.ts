@@ -1,0 +1,30 @@
+import { checkSiteOrigin } from './app.config';
+
+describe('the site origin a build may speak to', () => {
+  it.each<[string, string, string]>([
+    ['https://books.example.com', 'ok', 'ok'],
+    ['http://127.0.0.1:8080', 'ok', 'ok'],
+    ['http://127.3.9.1', 'ok', 'ok'],
+    ['http://localhost:8080', 'ok', 'ok'],
+    ['http://[::1]:8080', 'ok', 'ok'],
+    ['http://10.0.2.2:8080', 'ok', 'ok'],
+    ['http://192.168.1.20:8080', 'refused', 'warning'],
+    ['http://10.1.2.3', 'refused', 'warning'],
+    ['http://172.20.0.5', 'refused', 'warning'],
+    ['http://172.32.0.5', 'refused', 'refused'],
+    ['http://books.example.com', 'refused', 'refused'],
+    ['http://127.0.0.1.example.com', 'refused', 'refused'],
+    ['ftp://books.example.com', 'refused', 'refused'],
+    ['books.example.com', 'refused', 'refused'],
+  ])('%s: release %s, development %s', (origin, release, development) => {
+    expect(checkSiteOrigin(origin, true).kind).toBe(release);
+    expect(checkSiteOrigin(origin, false).kind).toBe(development);
+  });
+
+  it('names the origin it refuses', () => {
+    expect(checkSiteOrigin('http://books.example.com', true)).toEqual({
+      kind: 'refused',
+      message: expect.stringContaining('"http://books.example.com"'),
+    });
+  });
+});
