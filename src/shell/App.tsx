@@ -9,6 +9,7 @@ import { Provider } from 'react-redux';
 
 import { store as appStore, type AppStore } from '@/state/store';
 
+import { RootErrorBoundary } from './RootErrorBoundary';
 import type { RootStackParamList } from './routes';
 import { StackScreen } from './StackScreen';
 
@@ -26,9 +27,13 @@ export function AppRoot({ store, navigationRef }: AppRootProps) {
       <View style={styles.window}>
         {/* No `linking`: sign-in passwords and one-time codes travel in route params and must
             never end up in a web URL. */}
-        <NavigationContainer ref={navigationRef} theme={theme}>
-          <StackScreen />
-        </NavigationContainer>
+        {/* Outside the navigator, so that trying again starts from a fresh stack rather than
+            the screen that failed. */}
+        <RootErrorBoundary>
+          <NavigationContainer ref={navigationRef} theme={theme}>
+            <StackScreen />
+          </NavigationContainer>
+        </RootErrorBoundary>
       </View>
     </Provider>
   );
