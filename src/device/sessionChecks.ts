@@ -1,5 +1,5 @@
 import type { Id, SessionUser } from '@/api/types';
-import type { AppNavigation } from '@/shell/routes';
+import { replaceWith, type Navigator } from '@/shell/navigation';
 
 import { readSession } from './session';
 
@@ -8,16 +8,12 @@ export interface SessionIds {
   deviceId: string | undefined;
 }
 
-type Navigator = Pick<AppNavigation, 'replace'>;
-
-/** Used by the sign-in screen: a stored session goes straight to "Home". */
+/** A stored session goes straight to "Home". */
 export async function checkIfUserExist(navigation: Navigator): Promise<void> {
-  if ((await readSession()) !== null) navigation.replace('Home');
+  if ((await readSession()) !== null) replaceWith(navigation, 'Home');
 }
 
-function firstGiven<T>(...values: (T | null | undefined)[]): T | undefined {
-  return values.find((value): value is T => value !== undefined && value !== null && value !== '');
-}
+const isGiven = (value: unknown) => value !== undefined && value !== null && value !== '';
 
 /**
  * The signed-in user's ids (some answers name the member `User` instead of `user`); without a
@@ -28,13 +24,15 @@ export async function checkIfUserDoesNotExist(
 ): Promise<SessionIds | undefined> {
   const session = await readSession();
   if (session === null) {
-    navigation.replace('Auth');
+    replaceWith(navigation, 'Auth');
     return undefined;
   }
-  const user: Partial<SessionUser> | undefined = session.user;
-  const User: Partial<SessionUser> | undefined = session.User;
+  // Both ids come from one member, so they always name the same account.
+  const member: Partial<SessionUser> | undefined = isGiven(session.user?.userId)
+    ? session.user
+    : session.User;
   return {
-    id: firstGiven(user?.userId, User?.userId),
-    deviceId: firstGiven(user?.deviceId, User?.deviceId),
+    id: isGiven(member?.userId) ? member?.userId : undefined,
+    deviceId: isGiven(member?.deviceId) ? member?.deviceId : undefined,
   };
 }

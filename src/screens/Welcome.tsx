@@ -3,6 +3,7 @@ import { Image, ScrollView, StyleSheet, Text, View, useWindowDimensions } from '
 import { ButtonBlack } from '@/components/ButtonBlack';
 import { StatusBarComponent } from '@/components/StatusBarComponent';
 import { readSessionText } from '@/device/session';
+import { replaceWith } from '@/shell/navigation';
 import type { ScreenProps } from '@/shell/routes';
 
 const tagline =
@@ -13,7 +14,7 @@ export function Welcome({ navigation }: ScreenProps<'Welcome'>) {
 
   const start = async () => {
     const text = await readSessionText();
-    if (text) navigation.replace('Home');
+    if (text) replaceWith(navigation, 'Home');
     else navigation.push('Auth');
   };
 

@@ -1,4 +1,4 @@
-import { CommonActions } from '@react-navigation/native';
+import { CommonActions, StackActions } from '@react-navigation/native';
 
 import type { AppNavigation, RootStackParamList, RouteName } from './routes';
 
@@ -6,7 +6,7 @@ type ParamsArg<Name extends RouteName> = undefined extends RootStackParamList[Na
   ? [params?: RootStackParamList[Name]]
   : [params: RootStackParamList[Name]];
 
-type Navigator = Pick<AppNavigation, 'dispatch'> & {
+export type Navigator = Pick<AppNavigation, 'dispatch'> & {
   getState(): { routeNames: readonly string[] } | undefined;
 };
 
@@ -24,4 +24,14 @@ export function navigateTo<Name extends RouteName>(
   // `pop: true` finds the topmost entry of the name and sets exactly these params (no merge);
   // `popTo` would instead replace the top entry when none exists.
   navigation.dispatch(CommonActions.navigate(name, params, { pop: true }));
+}
+
+/** Swaps the top entry for the route; a route that the current set lacks changes nothing. */
+export function replaceWith<Name extends RouteName>(
+  navigation: Navigator,
+  name: Name,
+  ...[params]: ParamsArg<Name>
+): void {
+  if (!navigation.getState()?.routeNames.includes(name)) return;
+  navigation.dispatch(StackActions.replace(name, params));
 }

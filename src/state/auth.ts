@@ -7,7 +7,7 @@ import { generateAndStoreDeviceId } from '@/device/deviceId';
 import { files } from '@/device/files';
 import { emptyOfflineLibrary } from '@/device/offlineLibrary';
 import { writeSession } from '@/device/session';
-import { navigateTo } from '@/shell/navigation';
+import { navigateTo, replaceWith } from '@/shell/navigation';
 import type { AppNavigation } from '@/shell/routes';
 
 import { isRecord, logFailure } from './operations';
@@ -104,7 +104,7 @@ async function signIn(body: unknown, navigation: AppNavigation): Promise<Session
   const session = sessionFrom(body);
   await writeSession(session);
   await emptyOfflineLibrary();
-  navigation.replace('Home', { activeRoute: 'home' });
+  replaceWith(navigation, 'Home', { activeRoute: 'home' });
   return session;
 }
 
