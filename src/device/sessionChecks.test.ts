@@ -1,4 +1,4 @@
-import { StackActions } from '@react-navigation/native';
+import type { StackActions } from '@react-navigation/native';
 import * as SecureStore from 'expo-secure-store';
 
 import { offlineRoutes, onlineRoutes } from '@/shell/routes';

@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { navigateTo } from '@/shell/navigation';
+import { navigateTo, replaceWith } from '@/shell/navigation';
 import { offlineRoutes, type RootStackParamList, type RouteName } from '@/shell/routes';
 import { renderWithProviders, type RenderedWithNavigator } from '@/test/render';
 
@@ -74,12 +74,22 @@ describe('navigateTo', () => {
     const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     const app = renderWithProviders(<></>, { initialRoute: 'Offline', routes: offlineRoutes });
     app.push('UserProfile');
-    for (const name of ['Home', 'Cart', 'Video', 'SearchPage'] as const) {
+    for (const name of ['Home', 'Cart', 'Video', 'SearchPage', 'Auth'] as const) {
       act(() => navigateTo(app.navigation, name));
+      act(() => replaceWith(app.navigation, name));
     }
     expect(app.stack()).toEqual(['Offline', 'UserProfile']);
     expect(screen.getByText('UserProfile')).toBeTruthy();
     expect(error).not.toHaveBeenCalled();
     error.mockRestore();
+  });
+});
+
+describe('replaceWith', () => {
+  it('swaps the top entry and keeps those below', () => {
+    const app = withStack(['Welcome', 'Auth']);
+    act(() => replaceWith(app.navigation, 'Home', { activeRoute: 'home' }));
+    expect(app.stack()).toEqual(['Welcome', 'Home']);
+    expect(app.top()).toEqual({ name: 'Home', params: { activeRoute: 'home' } });
   });
 });
