@@ -1,4 +1,4 @@
-// Browser tests: the web build in Debian's Chromium against the sandbox. Run with --runInBand.
+// Browser tests: the web build in Chromium (see browser.ts) against the sandbox. Run with --runInBand.
 const typescript = [
   'babel-jest',
   {
