@@ -96,19 +96,6 @@ export interface SearchBody {
   [member: string]: unknown;
 }
 
-export interface ErrorBody {
-  message?: string;
-  [member: string]: unknown;
-}
-
-export interface OfflineBookRecord extends BookRecord {
-  filename: string;
-  uri: string;
-  downloaded: true;
-  content_type: 'application/pdf';
-  size: number;
-}
-
 /** What a successful request hands its caller. */
 export interface ApiAnswer<T = unknown> {
   status: number;

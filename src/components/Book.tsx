@@ -2,7 +2,8 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fileUrl } from '@/api/urls';
-import type { BookRecord, Id, OfflineBookRecord } from '@/api/types';
+import type { BookRecord, Id } from '@/api/types';
+import type { OfflineBookRecord } from '@/device/offlineLibrary';
 import { ActivityLoader } from '@/components/ActivityLoader';
 import { Glyph } from '@/components/Glyph';
 import type { AppNavigation } from '@/shell/routes';

@@ -2,7 +2,8 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import type { BookRecord, OfflineBookRecord } from '@/api/types';
+import type { BookRecord } from '@/api/types';
+import type { OfflineBookRecord } from '@/device/offlineLibrary';
 import { siteOrigin } from '@/config';
 import type { RouteName, ScreenProps } from '@/shell/routes';
 import { getPopularBooks, initialBookState } from '@/state/book';

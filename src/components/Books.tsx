@@ -9,7 +9,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import type { BookRecord, Id, OfflineBookRecord } from '@/api/types';
+import type { BookRecord, Id } from '@/api/types';
+import type { OfflineBookRecord } from '@/device/offlineLibrary';
 import { Book } from '@/components/Book';
 import { Nodata } from '@/components/Nodata';
 import { SkeletonLoader } from '@/components/SkeletonLoader';

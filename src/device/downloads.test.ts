@@ -2,7 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import type { BookRecord, OfflineBookRecord } from '@/api/types';
+import type { BookRecord } from '@/api/types';
+import type { OfflineBookRecord } from '@/device/offlineLibrary';
 import { aBook, anOfflineBook } from '@/test/books';
 import { documentsPath, resetDocuments } from '@/test/expoFileSystemNode';
 import { pausedTransfer } from '@/test/heldReplies';

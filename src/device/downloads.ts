@@ -1,5 +1,6 @@
 import { messageOf } from '@/api/ApiFailure';
-import type { BookRecord, CatalogBody, OfflineBookRecord } from '@/api/types';
+import type { BookRecord, CatalogBody } from '@/api/types';
+import type { OfflineBookRecord } from './offlineLibrary';
 import { siteOrigin } from '@/config';
 
 import { files } from './files';

@@ -1,6 +1,15 @@
-import type { OfflineBookRecord } from '@/api/types';
+import type { BookRecord } from '@/api/types';
 
 import { keyValue } from './keyValue';
+
+/** An element of the "books" record: the catalogue entry as the service gave it, and its file. */
+export interface OfflineBookRecord extends BookRecord {
+  filename: string;
+  uri: string;
+  downloaded: true;
+  content_type: 'application/pdf';
+  size: number;
+}
 
 const booksKey = 'books';
 

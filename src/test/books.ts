@@ -1,4 +1,5 @@
-import type { BookRecord, OfflineBookRecord } from '@/api/types';
+import type { BookRecord } from '@/api/types';
+import type { OfflineBookRecord } from '@/device/offlineLibrary';
 
 /** Book n of a catalogue: id n, book_id 100 + n, title "Book n", file "books/n.pdf". */
 export function aBook(n: number, overrides: Partial<BookRecord> = {}): BookRecord {
