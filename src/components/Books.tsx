@@ -16,7 +16,7 @@ import { Nodata } from '@/components/Nodata';
 import { SkeletonLoader } from '@/components/SkeletonLoader';
 import { TryAgain } from '@/components/TryAgain';
 import type { AppNavigation } from '@/shell/routes';
-import { isRecord } from '@/state/operations';
+import { isRecord } from '@/isRecord';
 
 type Element = BookRecord | OfflineBookRecord;
 

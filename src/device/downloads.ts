@@ -2,6 +2,7 @@ import { messageOf } from '@/api/ApiFailure';
 import type { BookRecord, CatalogBody } from '@/api/types';
 import type { OfflineBookRecord } from './offlineLibrary';
 import { siteOrigin } from '@/config';
+import { isRecord } from '@/isRecord';
 
 import { files } from './files';
 import type { DownloadedFile } from './filesApi';
@@ -128,8 +129,8 @@ export async function download(url: string, filename: string, book: BookRecord):
 // Catalogue entries come from the service as they are: only one with a text title and book file
 // can be fetched and recorded.
 function isDownloadable(entry: unknown): entry is BookRecord {
-  if (typeof entry !== 'object' || entry === null || Array.isArray(entry)) return false;
-  const { title, book_file: bookFile } = entry as Record<string, unknown>;
+  if (!isRecord(entry)) return false;
+  const { title, book_file: bookFile } = entry;
   return typeof title === 'string' && typeof bookFile === 'string';
 }
 

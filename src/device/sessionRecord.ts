@@ -1,4 +1,5 @@
 import type { SessionRecord } from '@/api/types';
+import { isRecord } from '@/isRecord';
 
 import type { SessionApi, SessionTextStore } from './sessionApi';
 
@@ -9,9 +10,7 @@ export function decodeSession(text: string | null): SessionRecord | null {
   if (text === null) return null;
   try {
     const value: unknown = JSON.parse(text);
-    return value !== null && typeof value === 'object' && !Array.isArray(value)
-      ? (value as SessionRecord)
-      : null;
+    return isRecord(value) ? (value as SessionRecord) : null;
   } catch {
     return null;
   }

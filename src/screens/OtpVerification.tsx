@@ -14,7 +14,7 @@ import { ActivityLoader } from '@/components/ActivityLoader';
 import { ButtonBlack } from '@/components/ButtonBlack';
 import { Glyph } from '@/components/Glyph';
 import { StatusBarComponent } from '@/components/StatusBarComponent';
-import { padding } from '@/device/padding';
+import { padding } from '@/components/layout';
 import type { ScreenProps } from '@/shell/routes';
 import { resendOTP, verifyOTP } from '@/state/auth';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';

@@ -7,10 +7,11 @@ import { generateAndStoreDeviceId } from '@/device/deviceId';
 import { files } from '@/device/files';
 import { emptyOfflineLibrary } from '@/device/offlineLibrary';
 import { writeSession } from '@/device/session';
+import { isRecord } from '@/isRecord';
 import { navigateTo, replaceWith } from '@/shell/navigation';
 import type { AppNavigation } from '@/shell/routes';
 
-import { isRecord, logFailure } from './operations';
+import { logFailure } from './operations';
 import { createAppAsyncThunk } from './thunk';
 
 export interface AuthState {

@@ -1,6 +1,6 @@
 import type { ListEnvelope } from '@/api/types';
 
-import { isRecord } from './operations';
+import { isRecord } from '@/isRecord';
 
 /** A section list: a plain list, or the envelope that its list fetch stored. */
 export type Listed<T> = T[] | ListEnvelope<T>;

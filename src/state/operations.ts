@@ -1,11 +1,8 @@
 import { ApiFailure, messageOf } from '@/api/ApiFailure';
 import type { ApiAnswer } from '@/api/types';
+import { isRecord } from '@/isRecord';
 
 import { createAppAsyncThunk } from './thunk';
-
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /**
  * The answer's body when its `member` holds a list. Screens map over that list, so an answer
