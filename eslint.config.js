@@ -44,6 +44,12 @@ module.exports = defineConfig([
     },
   },
   {
+    // Diagnostics go through one module, which prints texts only.
+    files: ['src/**'],
+    ignores: ['src/device/diagnostics.ts', 'src/test/**', '**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'no-console': 'error' },
+  },
+  {
     files: ['src/screens/**', 'src/components/**'],
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: {

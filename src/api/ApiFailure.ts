@@ -28,7 +28,3 @@ export function serviceMessage(error: unknown): string | undefined {
   }
   return undefined;
 }
-
-export function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}

@@ -1,6 +1,7 @@
-import { create, isAxiosError, type AxiosRequestConfig } from 'axios';
+import { create, type AxiosRequestConfig } from 'axios';
 
 import { siteOrigin } from '@/config';
+import { messageOf } from '@/device/diagnostics';
 import { readSession } from '@/device/session';
 
 import { ApiFailure } from './ApiFailure';
@@ -64,8 +65,7 @@ export async function send<T>(
   try {
     ({ status, data } = await apiClient.request<unknown>(config));
   } catch (error) {
-    const reason = isAxiosError(error) || error instanceof Error ? error.message : 'unknown error';
-    throw new ApiFailure(`No answer from the service: ${reason}`);
+    throw new ApiFailure(`No answer from the service: ${messageOf(error)}`);
   }
   const body = parseBody(data);
   const isSuccess = status >= 200 && status <= 299;

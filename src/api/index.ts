@@ -1,4 +1,4 @@
 export * from './endpoints';
 export { checkoutUrl, fileUrl, passwordResetUrl } from './urls';
-export { ApiFailure, messageOf, serviceMessage } from './ApiFailure';
+export { ApiFailure, serviceMessage } from './ApiFailure';
 export type * from './types';

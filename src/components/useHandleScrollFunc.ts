@@ -1,6 +1,8 @@
 import { useCallback, useRef, useState } from 'react';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
+import { logLine } from '@/device/diagnostics';
+
 export type ScrollHandler = (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
 
 /** The scrolling-down flag and the scroll-event handler that sets it. */
@@ -11,10 +13,10 @@ export function useHandleScrollFunc(): [boolean, ScrollHandler] {
   const handleScroll = useCallback<ScrollHandler>((event) => {
     const y = event.nativeEvent.contentOffset.y;
     if (y > lastOffset.current && y !== 0) {
-      console.log('scrolling');
+      logLine('scrolling');
       setIsScrollingDown(true);
     } else {
-      console.log('not scrolling');
+      logLine('not scrolling');
       setIsScrollingDown(false);
     }
     lastOffset.current = y;

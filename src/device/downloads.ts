@@ -1,8 +1,8 @@
-import { messageOf } from '@/api/ApiFailure';
 import type { BookRecord, CatalogBody } from '@/api/types';
 import type { OfflineBookRecord } from './offlineLibrary';
 import { siteOrigin } from '@/config';
 import { isRecord } from '@/isRecord';
+import { logLine, messageOf } from './diagnostics';
 
 import { files } from './files';
 import type { DownloadedFile } from './filesApi';
@@ -51,8 +51,7 @@ async function removeQuietly(name: string): Promise<void> {
   try {
     await files.remove(name);
   } catch (error) {
-    const reason = messageOf(error);
-    console.log('Could not remove', name, reason);
+    logLine('Could not remove', name, messageOf(error));
   }
 }
 
@@ -148,25 +147,24 @@ export async function checkBooksState(catalog: CatalogBody): Promise<void> {
       return (await readOfflineBooks()) ?? [];
     });
     if (entries.length <= library.length) {
-      console.log('News books not available:');
+      logLine('News books not available:');
       return;
     }
-    console.log('News books available:');
+    logLine('News books available:');
     for (const [index, book] of entries.entries()) {
       if (!isDownloadable(book)) {
-        console.log(`Catalogue entry ${index} skipped: no text title and book_file`);
+        logLine(`Catalogue entry ${index} skipped: no text title and book_file`);
         continue;
       }
       // Read again for each book: an overlapping pass may have recorded it meanwhile.
       const current = (await readOfflineBooks()) ?? [];
       if (current.some((element) => element.filename === book.title)) continue;
       const url = convertUrlToPureUrl(book.book_file);
-      console.log(url);
+      logLine(url);
       await download(url, book.title, book);
-      console.log('-------------success-----------------');
+      logLine('-------------success-----------------');
     }
   } catch (error) {
-    const reason = messageOf(error);
-    console.log('Book download pass ended:', reason);
+    logLine('Book download pass ended:', messageOf(error));
   }
 }

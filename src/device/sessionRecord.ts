@@ -1,6 +1,8 @@
 import type { SessionRecord } from '@/api/types';
 import { isRecord } from '@/isRecord';
 
+import { logFailure } from './diagnostics';
+
 import type { SessionApi, SessionTextStore } from './sessionApi';
 
 export const sessionKey = 'user';
@@ -27,9 +29,7 @@ export function sessionOver(
       return await store.get(sessionKey);
     } catch (error) {
       // Only the failure's message: the record itself holds the token.
-      console.log(
-        `Reading the stored session failed: ${error instanceof Error ? error.message : 'unknown error'}`,
-      );
+      logFailure('log', 'Reading the stored session', error);
       return null;
     }
   }

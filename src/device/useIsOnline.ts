@@ -1,7 +1,7 @@
 import NetInfo from '@react-native-community/netinfo';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { messageOf } from '@/api/ApiFailure';
+import { logLine, messageOf } from './diagnostics';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { setisOnline } from '@/state/user';
 
@@ -18,7 +18,7 @@ export function useIsOnline(): [boolean, () => Promise<boolean | undefined>, boo
   const isMounted = useRef(false);
 
   const checkConnection = useCallback(async (): Promise<boolean | undefined> => {
-    console.log('Checking');
+    logLine('Checking');
     setChecking(true);
     try {
       const state = await NetInfo.fetch();
@@ -29,8 +29,7 @@ export function useIsOnline(): [boolean, () => Promise<boolean | undefined>, boo
       }
       return isConnected;
     } catch (error) {
-      const reason = messageOf(error);
-      console.log('Error checking network:', reason);
+      logLine('Error checking network:', messageOf(error));
       if (isMounted.current) setChecking(false);
       return undefined;
     }

@@ -1,13 +1,13 @@
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { messageOf } from '@/api/ApiFailure';
 import { passwordResetUrl } from '@/api/urls';
 import { ButtonBlack } from '@/components/ButtonBlack';
 import { Glyph } from '@/components/Glyph';
 import { Input, type Autofill } from '@/components/Input';
 import { StatusBarComponent } from '@/components/StatusBarComponent';
 import { showAlert } from '@/device/alert';
+import { logLine, messageOf } from '@/device/diagnostics';
 import { canOpenURL, openURL } from '@/device/openUrl';
 import { checkIfUserExist } from '@/device/sessionChecks';
 import { navigateTo } from '@/shell/navigation';
@@ -167,8 +167,7 @@ export function Auth({ navigation }: ScreenProps<'Auth'>) {
         return;
       }
     } catch (error) {
-      const reason = messageOf(error);
-      console.log('Could not open the password-reset page:', reason);
+      logLine('Could not open the password-reset page:', messageOf(error));
     }
     showAlert("Don't know how to open this URL: " + url);
   };

@@ -1,7 +1,7 @@
 import { Component, type ReactNode } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { messageOf } from '@/api/ApiFailure';
+import { logFailure } from '@/device/diagnostics';
 import { TryAgain } from '@/components/TryAgain';
 
 interface RootErrorBoundaryProps {
@@ -22,7 +22,7 @@ export class RootErrorBoundary extends Component<RootErrorBoundaryProps, RootErr
 
   // The message only: the error object and the component stack may carry a screen's props.
   componentDidCatch(error: unknown) {
-    console.log(`Drawing the screens failed: ${messageOf(error)}`);
+    logFailure('log', 'Drawing the screens', error);
   }
 
   private drawAgain = () => this.setState({ hasFailed: false });

@@ -4,6 +4,7 @@ import * as api from '@/api';
 import { ApiFailure, serviceMessage } from '@/api/ApiFailure';
 import type { Id, SessionRecord } from '@/api/types';
 import { generateAndStoreDeviceId } from '@/device/deviceId';
+import { logFailure, logLine } from '@/device/diagnostics';
 import { files } from '@/device/files';
 import { emptyOfflineLibrary } from '@/device/offlineLibrary';
 import { writeSession } from '@/device/session';
@@ -11,7 +12,6 @@ import { isRecord } from '@/isRecord';
 import { navigateTo, replaceWith } from '@/shell/navigation';
 import type { AppNavigation } from '@/shell/routes';
 
-import { logFailure } from './operations';
 import { createAppAsyncThunk } from './thunk';
 
 export interface AuthState {
@@ -160,7 +160,7 @@ export const registerUser = createAppAsyncThunk(
       if (isRefusal(error) && setError) {
         const message = serviceMessage(error);
         setError({ message });
-        console.log(`users/registerUser refused: ${message ?? ''}`);
+        logLine(`users/registerUser refused: ${message ?? ''}`);
         return message ?? null;
       }
       logFailure('log', 'users/registerUser', error);

@@ -1,10 +1,11 @@
 import { createSlice } from '@reduxjs/toolkit';
 
 import * as api from '@/api';
+import { logFailure } from '@/device/diagnostics';
 import { ApiFailure } from '@/api/ApiFailure';
 import type { CartItem, ListEnvelope } from '@/api/types';
 
-import { logFailure, withList } from './operations';
+import { withList } from './operations';
 import { createAppAsyncThunk } from './thunk';
 
 export interface CartState {

@@ -1,5 +1,6 @@
-import { ApiFailure, messageOf } from '@/api/ApiFailure';
+import { ApiFailure } from '@/api/ApiFailure';
 import type { ApiAnswer } from '@/api/types';
+import { logFailure, type LogLevel } from '@/device/diagnostics';
 import { isRecord } from '@/isRecord';
 
 import { createAppAsyncThunk } from './thunk';
@@ -24,13 +25,6 @@ export function withRecord<T>(answer: ApiAnswer<T>, member: string): T {
   const { body } = answer;
   if (isRecord(body) && isRecord(body[member])) return body;
   throw new ApiFailure(`The answer holds no ${member} record`, answer.status, body);
-}
-
-export type LogLevel = 'log' | 'error';
-
-/** One diagnostic line: the operation and the failure's message, never the error object. */
-export function logFailure(level: LogLevel, type: string, error: unknown): void {
-  console[level](`${type} failed: ${messageOf(error)}`);
 }
 
 /**

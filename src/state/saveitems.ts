@@ -2,6 +2,7 @@ import { createSlice } from '@reduxjs/toolkit';
 
 import * as api from '@/api';
 import type { Id, ListEnvelope, SavedItem } from '@/api/types';
+import { logLine } from '@/device/diagnostics';
 
 import { operationWithText, withList } from './operations';
 
@@ -39,7 +40,7 @@ export const createWishlistItem = operationWithText(
   'error',
   async (arg: Parameters<typeof api.createSavedItem>[0]) => {
     const { body } = await api.createSavedItem(arg);
-    console.log(`wishlist/createWishlistItem saved: ${JSON.stringify(body)}`);
+    logLine(`wishlist/createWishlistItem saved: ${JSON.stringify(body)}`);
     return body;
   },
 );

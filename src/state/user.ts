@@ -1,12 +1,13 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
 import * as api from '@/api';
+import { logFailure } from '@/device/diagnostics';
 import type { CatalogBody, Id, UserRecord } from '@/api/types';
 import { removeSession } from '@/device/session';
 import type { AppNavigation } from '@/shell/routes';
 
 import type { ErrorMessage } from './auth';
-import { logFailure, operationWithText, withList, withRecord } from './operations';
+import { operationWithText, withList, withRecord } from './operations';
 import { createAppAsyncThunk } from './thunk';
 
 export interface UserState {
