@@ -58,6 +58,7 @@ export interface UpdateUserArgs {
 
 export interface SearchArgs {
   query: string;
+  /** Spelled so on the wire. */
   classs: Id;
   subject: Id;
 }

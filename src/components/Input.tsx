@@ -45,6 +45,7 @@ interface InputProps {
   name: string;
   type?: string;
   autofill?: Autofill;
+  /** Lower case, as every form that uses the field names it. */
   onchangetext: (name: string, text: string) => void;
 }
 

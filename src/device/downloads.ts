@@ -146,6 +146,7 @@ export async function checkBooksState(catalog: CatalogBody): Promise<void> {
       await writeOfflineBooks([]);
       return (await readOfflineBooks()) ?? [];
     });
+    // "News books" is the established wording of these two lines; log readers match it.
     if (entries.length <= library.length) {
       logLine('News books not available:');
       return;

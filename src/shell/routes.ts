@@ -38,6 +38,7 @@ export type RootStackParamList = {
   SettingsConfig: { text: string; placeholder: string; type: SettingsFieldType };
   OtpVerification: { user: Id; username: string; password: string };
   Success: { username: string; password: string };
+  // `useofflineReader` is the reader's established parameter name.
   PdfReader: { uri: string; useofflineReader: boolean; title?: string };
   Video: undefined;
   VideoDetail: { url: string; class_name: string; subject_name: string };

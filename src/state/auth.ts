@@ -14,6 +14,7 @@ import type { AppNavigation } from '@/shell/routes';
 
 import { createAppAsyncThunk } from './thunk';
 
+// `loignUserData` and `resendotpLoadingerror` are the section's established names; keep them.
 export interface AuthState {
   loignUserData: SessionRecord | null;
   registerUserData: SessionRecord | string | null;

@@ -89,7 +89,11 @@ describe('Redux DevTools', () => {
     ['a release build', false, false],
   ])('in %s: the store is shown to the browser extension: %s', (_build, development, isShown) => {
     // The toolkit looks for the extension when it loads, so the store is loaded afresh.
-    const compose = jest.fn(() => (...enhancers: unknown[]) => enhancers[0]);
+    const compose = jest.fn(
+      () =>
+        (...enhancers: unknown[]) =>
+          enhancers[0],
+    );
     Object.assign(window, { __REDUX_DEVTOOLS_EXTENSION_COMPOSE__: compose });
     Object.assign(globalThis, { __DEV__: development });
     // Loading the module makes the app's store.

@@ -89,6 +89,7 @@ const userSlice = createSlice({
   name: 'auth',
   initialState: initialUserState,
   reducers: {
+    // serActiveRoute, setLoadinCatalog and setisOnline are the established update names.
     serActiveRoute(state, action: PayloadAction<{ route?: string | null }>) {
       state.activeRoute = state.activeRoute === '' ? 'home' : (action.payload?.route ?? null);
     },
