@@ -19,6 +19,7 @@ const sections = [
     details: 'classDetails',
     noun: 'class',
     level: 'log',
+    setError: classes.setErrorForClasses,
     ops: {
       getAll: (dispatch: AppDispatch) => dispatch(classes.getClasses()),
       getOne: (dispatch: AppDispatch, id: number) => dispatch(classes.getClass({ id })),
@@ -36,6 +37,7 @@ const sections = [
     details: 'subjectDetails',
     noun: 'subject',
     level: 'error',
+    setError: subjects.setErrorForSubjects,
     ops: {
       getAll: (dispatch: AppDispatch) => dispatch(subjects.getSubjects()),
       getOne: (dispatch: AppDispatch, id: number) => dispatch(subjects.getSubject({ id })),
@@ -141,6 +143,14 @@ describe.each(sections)('the $key section', (section) => {
     const other = section.level === 'log' ? 'error' : 'log';
     expect(lines[section.level]).toHaveBeenCalledTimes(1);
     expect(lines[other]).not.toHaveBeenCalled();
+  });
+
+  it('its plain update sets its own error text and no other field', () => {
+    const store = preload();
+    store.dispatch(section.setError('Try again later'));
+    expect(stored(store)).toEqual({ ...before, error: 'Try again later' });
+    const twin = section.key === 'class' ? 'subject' : 'class';
+    expect(store.getState()[twin].error).toBe('');
   });
 
   it('a list answer without data ends rejected and keeps the list', async () => {
