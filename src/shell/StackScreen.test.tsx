@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react-native';
 import type * as ReactModule from 'react';
 import type * as ReactNativeModule from 'react-native';
 
-import { offlineRoutes, onlineRoutes, type RouteName } from '@/shell/routes';
+import type { RouteName } from '@/shell/routes';
 import { setisOnline } from '@/state/user';
 import { renderApp, type RenderedWithNavigator } from '@/test/render';
 
@@ -40,13 +40,6 @@ function setOnline(app: RenderedWithNavigator, isOnline: boolean) {
 }
 
 describe('StackScreen', () => {
-  it('declares the online and the offline route set in their orders', () => {
-    const app = renderApp();
-    expect(app.navigation.getRootState()?.routeNames).toEqual(onlineRoutes);
-    setOnline(app, false);
-    expect(app.navigation.getRootState()?.routeNames).toEqual(offlineRoutes);
-  });
-
   it('starts on Home alone', () => {
     const app = renderApp();
     expect(app.stack()).toEqual(['Home']);

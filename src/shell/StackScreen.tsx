@@ -1,4 +1,5 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
 
 import { Auth } from '@/screens/Auth';
 import { Bookmark } from '@/screens/Bookmark';
@@ -18,9 +19,40 @@ import { VideoDetail } from '@/screens/VideoDetail';
 import { Welcome } from '@/screens/Welcome';
 import { useAppSelector } from '@/state/hooks';
 
-import type { RootStackParamList } from './routes';
+import {
+  offlineRoutes,
+  onlineRoutes,
+  type RootStackParamList,
+  type RouteName,
+  type ScreenProps,
+} from './routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// Every route has its screen, so neither route set can list a route that nothing draws.
+const screens: { [Name in RouteName]: ComponentType<ScreenProps<Name>> } = {
+  Home,
+  Details,
+  UserProfile,
+  Bookmark,
+  Cart,
+  Settings,
+  SearchPage,
+  Welcome,
+  Auth,
+  SettingsConfig,
+  OtpVerification,
+  Success,
+  PdfReader: PdfViewer,
+  Video,
+  VideoDetail,
+  Offline,
+};
+
+// Generic in the route, so that the route's name and its screen are checked as a pair.
+function screenOf<Name extends RouteName>(name: Name) {
+  return <Stack.Screen key={name} name={name} component={screens[name]} />;
+}
 
 /**
  * One navigator whose screens depend on the online flag. When the set changes, React Navigation
@@ -29,34 +61,9 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
  */
 export function StackScreen() {
   const isOnline = useAppSelector((state) => state.user.isOnline);
+  const routes = isOnline ? onlineRoutes : offlineRoutes;
 
   return (
-    <Stack.Navigator screenOptions={{ headerShown: false }}>
-      {isOnline ? (
-        <Stack.Group>
-          <Stack.Screen name="Home" component={Home} />
-          <Stack.Screen name="Details" component={Details} />
-          <Stack.Screen name="UserProfile" component={UserProfile} />
-          <Stack.Screen name="Bookmark" component={Bookmark} />
-          <Stack.Screen name="Cart" component={Cart} />
-          <Stack.Screen name="Settings" component={Settings} />
-          <Stack.Screen name="SearchPage" component={SearchPage} />
-          <Stack.Screen name="Welcome" component={Welcome} />
-          <Stack.Screen name="Auth" component={Auth} />
-          <Stack.Screen name="SettingsConfig" component={SettingsConfig} />
-          <Stack.Screen name="OtpVerification" component={OtpVerification} />
-          <Stack.Screen name="Success" component={Success} />
-          <Stack.Screen name="PdfReader" component={PdfViewer} />
-          <Stack.Screen name="Video" component={Video} />
-          <Stack.Screen name="VideoDetail" component={VideoDetail} />
-        </Stack.Group>
-      ) : (
-        <Stack.Group>
-          <Stack.Screen name="Offline" component={Offline} />
-          <Stack.Screen name="UserProfile" component={UserProfile} />
-          <Stack.Screen name="PdfReader" component={PdfViewer} />
-        </Stack.Group>
-      )}
-    </Stack.Navigator>
+    <Stack.Navigator screenOptions={{ headerShown: false }}>{routes.map(screenOf)}</Stack.Navigator>
   );
 }
