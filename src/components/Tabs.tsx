@@ -65,7 +65,6 @@ const buttons: TabButton[] = [
 
 interface TabsProps {
   navigation: AppNavigation;
-  route?: unknown;
 }
 
 export function Tabs({ navigation }: TabsProps) {
@@ -83,6 +82,8 @@ export function Tabs({ navigation }: TabsProps) {
             key={button.label}
             accessibilityRole="button"
             accessibilityLabel={button.label}
+            // An eighth of the window, read at each draw: on a window 400 wide the five buttons
+            // just fill the bar's inner 250 (400 less 70 of margins and 2 × 40 of padding).
             style={[styles.button, { width: width / 8 }]}
             onPress={() => {
               // Offline, the navigator ignores routes it lacks; the marker is written anyway.
