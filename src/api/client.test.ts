@@ -4,25 +4,16 @@ import * as SecureStore from 'expo-secure-store';
 
 import { ApiFailure, createCart, getBooks, getCart, serviceMessage, updateUser } from '@/api';
 import { removeSession, writeSession } from '@/device/session';
-import {
-  startLoopbackServer,
-  startServiceStub,
-  type LoopbackServer,
-  type Reply,
-} from '@/test/loopbackServer';
+import { startLoopbackServer, type Reply } from '@/test/loopbackServer';
+import { withServiceStub } from '@/test/withServiceStub';
 
 import { apiClient } from './client';
 
 const token = 'tok-9f8e7d6c5b4a';
 
-let server: LoopbackServer;
+const server = withServiceStub({ '*': { json: { data: [] } } }, { per: 'file' });
 
-beforeAll(async () => {
-  server = await startServiceStub({ '*': { json: { data: [] } } });
-});
-afterAll(() => server.close());
 beforeEach(async () => {
-  server.requests.splice(0);
   await removeSession();
 });
 

@@ -1,6 +1,6 @@
 import * as api from '@/api';
 import { siteOrigin } from '@/config';
-import { startServiceStub, type LoopbackServer } from '@/test/loopbackServer';
+import { withServiceStub } from '@/test/withServiceStub';
 
 // A value that needs every kind of escape: "/", a space, the marks encodeURIComponent leaves,
 // two- and four-byte UTF-8.
@@ -202,13 +202,7 @@ const rows: Row[] = [
   ['redirect', () => api.redirect('7*'), 'GET', 'redirect/checkout/7%2A'],
 ];
 
-let server: LoopbackServer;
-
-beforeAll(async () => {
-  server = await startServiceStub({ '*': { json: { ok: true } } });
-});
-afterAll(() => server.close());
-beforeEach(() => server.requests.splice(0));
+const server = withServiceStub({ '*': { json: { ok: true } } }, { per: 'file' });
 
 describe('endpoint functions', () => {
   it('cover every endpoint once', () => {

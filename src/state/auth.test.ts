@@ -10,8 +10,9 @@ import { keyValue } from '@/device/keyValue';
 import { readSessionText, removeSession } from '@/device/session';
 import type { AppNavigation, RootStackParamList, RouteName } from '@/shell/routes';
 import { documentsPath, resetDocuments } from '@/test/expoFileSystemNode';
-import { startServiceStub, type LoopbackServer, type Reply } from '@/test/loopbackServer';
+import type { Reply } from '@/test/loopbackServer';
 import { renderWithProviders } from '@/test/render';
+import { withServiceStub } from '@/test/withServiceStub';
 
 import {
   initialAuthState,
@@ -32,20 +33,18 @@ const token = 'tok-51d0-secret';
 const session = { token, user: { userId: 77, deviceId: '"abc-123"' } };
 const staleLibrary = JSON.stringify([{ id: 1, filename: 'Algebra', uri: 'file:///Algebra12' }]);
 
-let server: LoopbackServer;
+const server = withServiceStub();
 let logged: jest.SpyInstance;
 
 beforeEach(async () => {
   await AsyncStorage.clear();
   await removeSession();
   resetDocuments();
-  server = await startServiceStub();
   logged = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
-afterEach(async () => {
+afterEach(() => {
   jest.restoreAllMocks();
-  await server.close();
 });
 
 interface Mounted {

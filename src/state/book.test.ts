@@ -1,6 +1,7 @@
 import type { BookRecord } from '@/api/types';
 import { heldReplies } from '@/test/heldReplies';
-import { startServiceStub, type LoopbackServer, type Reply } from '@/test/loopbackServer';
+import type { Reply } from '@/test/loopbackServer';
+import { withServiceStub } from '@/test/withServiceStub';
 
 import {
   createBook,
@@ -44,14 +45,12 @@ function bookSection(store: ReturnType<typeof makeStore>) {
 const { newestSearch: _mark, ...fieldsBefore } = before;
 const failing: Reply = { status: 500, json: { message: 'Server fell over' } };
 
-let server: LoopbackServer;
-beforeEach(async () => {
-  server = await startServiceStub();
+const server = withServiceStub();
+beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
-afterEach(async () => {
+afterEach(() => {
   jest.restoreAllMocks();
-  await server.close();
 });
 
 describe('book section phases', () => {

@@ -1,11 +1,7 @@
 import { apiClient } from '@/api/client';
 import { heldReplies } from '@/test/heldReplies';
-import {
-  startLoopbackServer,
-  startServiceStub,
-  type LoopbackServer,
-  type Reply,
-} from '@/test/loopbackServer';
+import { startLoopbackServer, type Reply } from '@/test/loopbackServer';
+import { withServiceStub } from '@/test/withServiceStub';
 
 import { createCart, deleteCart, getCart, redirect, updateCart, type CartState } from './cart';
 import { makeStore, type AppDispatch } from './store';
@@ -24,14 +20,12 @@ const before: CartState = {
 
 const refusal = { message: 'Book already in cart' };
 
-let server: LoopbackServer;
-beforeEach(async () => {
-  server = await startServiceStub();
+const server = withServiceStub();
+beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
-afterEach(async () => {
+afterEach(() => {
   jest.restoreAllMocks();
-  await server.close();
 });
 
 const cartRecord = { qty: 1, format: 0, book_id: 40, user_id: 5 };

@@ -1,5 +1,5 @@
 import { removeSession, writeSession } from '@/device/session';
-import { startServiceStub, type LoopbackServer } from '@/test/loopbackServer';
+import { withServiceStub } from '@/test/withServiceStub';
 
 import * as book from './book';
 import * as cart from './cart';
@@ -13,15 +13,13 @@ const token = 'tok-7d1e-never-logged';
 const requestMark = 'REQUEST-BODY-7731';
 const answerMark = 'ANSWER-BODY-5529';
 
-let server: LoopbackServer;
+const server = withServiceStub();
 beforeEach(async () => {
-  server = await startServiceStub();
   await writeSession({ token, user: { userId: 5, deviceId: '"dev"' } });
 });
 afterEach(async () => {
   jest.restoreAllMocks();
   await removeSession();
-  await server.close();
 });
 
 type Start = (dispatch: AppDispatch) => Promise<unknown>;

@@ -1,4 +1,4 @@
-import { startServiceStub, type LoopbackServer } from '@/test/loopbackServer';
+import { withServiceStub } from '@/test/withServiceStub';
 
 import {
   createWishlistItem,
@@ -21,16 +21,14 @@ const before: SaveItemsState = {
   errorWishlist: 'earlier error',
 };
 
-let server: LoopbackServer;
+const server = withServiceStub();
 let logLines: jest.SpyInstance;
-beforeEach(async () => {
-  server = await startServiceStub();
+beforeEach(() => {
   logLines = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
-afterEach(async () => {
+afterEach(() => {
   jest.restoreAllMocks();
-  await server.close();
 });
 
 describe('saved-items section phases', () => {

@@ -1,6 +1,7 @@
 import type { UserRecord } from '@/api/types';
 import { readSession, removeSession, writeSession } from '@/device/session';
-import { startServiceStub, type LoopbackServer, type Reply } from '@/test/loopbackServer';
+import type { Reply } from '@/test/loopbackServer';
+import { withServiceStub } from '@/test/withServiceStub';
 
 import { makeStore, type AppDispatch } from './store';
 import {
@@ -31,16 +32,14 @@ function navigator(): ProfileCheck['navigation'] & { reset: jest.Mock } {
   return { reset: jest.fn() };
 }
 
-let server: LoopbackServer;
+const server = withServiceStub();
 beforeEach(async () => {
-  server = await startServiceStub();
   await writeSession(session);
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(async () => {
   jest.restoreAllMocks();
   await removeSession();
-  await server.close();
 });
 
 describe('user section phases', () => {
