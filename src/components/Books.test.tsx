@@ -11,8 +11,8 @@ import { useAppSelector } from '@/state/hooks';
 import { makeStore } from '@/state/store';
 import { initialUserState } from '@/state/user';
 import { aBook, anOfflineBook } from '@/test/books';
-import { startServiceStub } from '@/test/loopbackServer';
 import { renderWithProviders } from '@/test/render';
+import { withServiceStub } from '@/test/withServiceStub';
 
 import { Books, type BooksProps } from './Books';
 
@@ -171,29 +171,25 @@ describe('Book rows', () => {
 });
 
 describe('the cart button', () => {
+  const service = withServiceStub();
+
   it('adds the pressed book for the signed-in user and spins on that row until the answer', async () => {
     let answer!: () => void;
     const held = new Promise<void>((resolve) => (answer = resolve));
-    const service = await startServiceStub({
-      'POST cart': async () => {
-        await held;
-        return { json: { message: 'added' } };
-      },
+    service.route('POST cart', async () => {
+      await held;
+      return { json: { message: 'added' } };
     });
-    try {
-      renderList({ data: catalogue, deleteIcon: true });
-      fireEvent.press(screen.getByRole('button', { name: 'Add Book 3 to cart' }));
+    renderList({ data: catalogue, deleteIcon: true });
+    fireEvent.press(screen.getByRole('button', { name: 'Add Book 3 to cart' }));
 
-      expect(glyphIn('Add Book 3 to cart')).toBeUndefined();
-      expect(glyphIn('Add Book 1 to cart')).toBe('glyph-cart-plus');
-      await waitFor(() => expect(service.requests).toHaveLength(1));
-      expect(service.requests[0].body).toEqual({ qty: 1, format: 0, book_id: 103, user_id: 7 });
+    expect(glyphIn('Add Book 3 to cart')).toBeUndefined();
+    expect(glyphIn('Add Book 1 to cart')).toBe('glyph-cart-plus');
+    await waitFor(() => expect(service.requests).toHaveLength(1));
+    expect(service.requests[0].body).toEqual({ qty: 1, format: 0, book_id: 103, user_id: 7 });
 
-      answer();
-      await waitFor(() => expect(glyphIn('Add Book 3 to cart')).toBe('glyph-cart-plus'));
-    } finally {
-      await service.close();
-    }
+    answer();
+    await waitFor(() => expect(glyphIn('Add Book 3 to cart')).toBe('glyph-cart-plus'));
   });
 });
 
@@ -315,6 +311,7 @@ describe('the empty-list view', () => {
 });
 
 describe('lists holding elements that are not books', () => {
+  const service = withServiceStub();
   const openButtons = () =>
     screen.getAllByRole('button', { name: /^Open / }).map((b) => b.props.accessibilityLabel);
 
@@ -324,17 +321,11 @@ describe('lists holding elements that are not books', () => {
   }
 
   it('draws only the real books of a popular list answered with a null and a number', async () => {
-    const service = await startServiceStub({
-      'GET book/popular': { json: { data: [aBook(1), null, 42, aBook(2)] } },
-    });
-    try {
-      const store = makeStore();
-      await store.dispatch(getPopularBooks());
-      renderWithProviders(PopularBooks, { store });
-      expect(openButtons()).toEqual(['Open Book 1', 'Open Book 2']);
-    } finally {
-      await service.close();
-    }
+    service.route('GET book/popular', { json: { data: [aBook(1), null, 42, aBook(2)] } });
+    const store = makeStore();
+    await store.dispatch(getPopularBooks());
+    renderWithProviders(PopularBooks, { store });
+    expect(openButtons()).toEqual(['Open Book 1', 'Open Book 2']);
   });
 
   it('draws only the records of a stored list that holds a null and a number', () => {

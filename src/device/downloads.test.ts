@@ -7,7 +7,8 @@ import type { OfflineBookRecord } from '@/device/offlineLibrary';
 import { aBook, anOfflineBook } from '@/test/books';
 import { documentsPath, resetDocuments } from '@/test/expoFileSystemNode';
 import { pausedTransfer } from '@/test/heldReplies';
-import { type LoopbackServer, type Reply, startLoopbackServer } from '@/test/loopbackServer';
+import type { Reply } from '@/test/loopbackServer';
+import { withLoopbackServer } from '@/test/withServiceStub';
 
 import {
   checkBooksState,
@@ -54,7 +55,6 @@ async function untilWritten(bytes: number) {
 
 const requested = () => server.requests.map((request) => request.path);
 
-let server: LoopbackServer;
 let log: jest.SpyInstance;
 let inFlight = 0;
 let mostInFlight = 0;
@@ -69,8 +69,8 @@ function servePdf(title: string): () => Promise<Reply> {
   };
 }
 
-beforeAll(async () => {
-  server = await startLoopbackServer({
+const server = withLoopbackServer(
+  {
     'GET books/1.pdf': servePdf('Book 1'),
     'GET books/2.pdf': servePdf('Book 2'),
     'GET books/3.pdf': servePdf('Book 3'),
@@ -78,16 +78,17 @@ beforeAll(async () => {
     'GET books/Basic%20Science%20JSS1.pdf': servePdf('Basic Science'),
     'GET books/login.pdf': { text: '<html>Please sign in</html>' },
     'GET books/broken.pdf': { drop: true },
-  });
+  },
+  { per: 'file' },
+);
+
+beforeAll(() => {
   mockSiteOrigin = server.origin;
 });
-
-afterAll(() => server.close());
 
 beforeEach(async () => {
   resetDocuments();
   await AsyncStorage.clear();
-  server.requests.length = 0;
   mostInFlight = 0;
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });

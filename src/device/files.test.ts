@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { documentsPath, resetDocuments } from '@/test/expoFileSystemNode';
-import { type LoopbackServer, startLoopbackServer } from '@/test/loopbackServer';
+import { withLoopbackServer } from '@/test/withServiceStub';
 
 import { files } from './files';
 
@@ -19,19 +19,16 @@ function read(name: string) {
   return fs.readFileSync(path.join(documentsPath(), name), 'utf8');
 }
 
-let server: LoopbackServer;
-
-beforeAll(async () => {
-  server = await startLoopbackServer({
+const server = withLoopbackServer(
+  {
     'GET books/algebra.pdf': { text: pdf, headers: { 'Content-Type': 'application/pdf' } },
     'GET old/algebra.pdf': { status: 302, headers: { Location: '/books/algebra.pdf' } },
     'GET broken.pdf': { drop: true },
     'GET gzipped.pdf': { text: pdf, headers: { 'Content-Encoding': 'gzip' } },
     'GET chunked.pdf': { text: pdf, headers: { 'Transfer-Encoding': 'chunked' } },
-  });
-});
-
-afterAll(() => server.close());
+  },
+  { per: 'file' },
+);
 
 beforeEach(resetDocuments);
 

@@ -5,8 +5,8 @@ import { Alert, Linking } from 'react-native';
 import { siteOrigin } from '@/config';
 import { removeSession, writeSession } from '@/device/session';
 import { heldReplies } from '@/test/heldReplies';
-import { startServiceStub, type LoopbackServer } from '@/test/loopbackServer';
 import { renderWithProviders } from '@/test/render';
+import { withServiceStub } from '@/test/withServiceStub';
 import { initialAuthState, setErrorForAuth } from '@/state/auth';
 
 import { Auth } from './Auth';
@@ -34,23 +34,22 @@ function showSignUp() {
   fireEvent.press(screen.getByText('Register'));
 }
 
-let server: LoopbackServer;
-
 beforeEach(async () => {
   await AsyncStorage.clear();
   await removeSession();
   jest.clearAllMocks();
   // The screen's clearing timers are never cancelled; fake ones end with the test.
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-  server = await startServiceStub();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
-afterEach(async () => {
+afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
-  await server.close();
 });
+
+// After the hooks above, so the server starts under the fake timers and closes under real ones.
+const server = withServiceStub();
 
 function mountAuth() {
   return renderWithProviders(Auth, { initialRoute: 'Auth' });

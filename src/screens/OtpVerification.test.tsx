@@ -3,8 +3,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
 
 import { heldReplies } from '@/test/heldReplies';
-import { startServiceStub, type LoopbackServer } from '@/test/loopbackServer';
 import { renderWithProviders } from '@/test/render';
+import { withServiceStub } from '@/test/withServiceStub';
 
 import { OtpVerification } from './OtpVerification';
 
@@ -13,19 +13,17 @@ jest.mock('expo-file-system/legacy', () => require('@/test/expoFileSystemNode'))
 
 const params = { user: 77, username: 'ada', password: 'correct horse 42' };
 
-let server: LoopbackServer;
+const server = withServiceStub();
 let focused: jest.SpyInstance;
 
 beforeEach(async () => {
   await AsyncStorage.clear();
-  server = await startServiceStub();
   focused = jest.spyOn(TextInput.prototype, 'focus');
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
-afterEach(async () => {
+afterEach(() => {
   jest.restoreAllMocks();
-  await server.close();
 });
 
 function mount() {

@@ -3,25 +3,23 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { readSessionText, removeSession } from '@/device/session';
 import { heldReplies } from '@/test/heldReplies';
-import { startServiceStub, type LoopbackServer } from '@/test/loopbackServer';
 import { renderWithProviders } from '@/test/render';
+import { withServiceStub } from '@/test/withServiceStub';
 
 import { Success } from './Success';
 
 const params = { username: 'ada', password: 'correct horse 42' };
 
-let server: LoopbackServer;
+const server = withServiceStub();
 
 beforeEach(async () => {
   await AsyncStorage.clear();
   await removeSession();
-  server = await startServiceStub();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
-afterEach(async () => {
+afterEach(() => {
   jest.restoreAllMocks();
-  await server.close();
 });
 
 async function pressDashboard() {
