@@ -1,13 +1,13 @@
 import { act, screen } from '@testing-library/react-native';
 
 import { navigateTo, replaceWith } from '@/shell/navigation';
-import { offlineRoutes, type RootStackParamList, type RouteName } from '@/shell/routes';
+import { offlineRoutes, type RouteName } from '@/shell/routes';
+import { aBook } from '@/test/books';
 import { renderWithProviders, type RenderedWithNavigator } from '@/test/render';
 
 type Entry = RouteName | [RouteName, object];
 
-const book = (title: string) =>
-  ({ id: 1, book_id: 7, title }) as unknown as RootStackParamList['Details'];
+const book = (title: string) => aBook(1, { book_id: 7, title });
 
 function withStack(entries: Entry[]): RenderedWithNavigator {
   const [first, ...rest] = entries.map((e): [RouteName, object?] =>

@@ -9,6 +9,7 @@ import { files } from '@/device/files';
 import { keyValue } from '@/device/keyValue';
 import { readSessionText, removeSession } from '@/device/session';
 import type { AppNavigation, RootStackParamList, RouteName } from '@/shell/routes';
+import { aBook, anOfflineBook } from '@/test/books';
 import { documentsPath, resetDocuments } from '@/test/expoFileSystemNode';
 import type { Reply } from '@/test/loopbackServer';
 import { renderWithProviders } from '@/test/render';
@@ -31,7 +32,9 @@ jest.mock('expo-file-system/legacy', () => require('@/test/expoFileSystemNode'))
 const password = 'correct horse 42';
 const token = 'tok-51d0-secret';
 const session = { token, user: { userId: 77, deviceId: '"abc-123"' } };
-const staleLibrary = JSON.stringify([{ id: 1, filename: 'Algebra', uri: 'file:///Algebra12' }]);
+const staleLibrary = JSON.stringify([
+  anOfflineBook(aBook(1, { title: 'Algebra' }), 'file:///Algebra12'),
+]);
 
 const server = withServiceStub();
 let logged: jest.SpyInstance;

@@ -1,4 +1,4 @@
-import type { BookRecord } from '@/api/types';
+import { aBook } from '@/test/books';
 import { heldReplies } from '@/test/heldReplies';
 import type { Reply } from '@/test/loopbackServer';
 import { withServiceStub } from '@/test/withServiceStub';
@@ -17,9 +17,8 @@ import {
 } from './book';
 import { makeStore, type AppDispatch } from './store';
 
-const book = (id: unknown, title: string) => ({ id, title }) as unknown as BookRecord;
-const algebra = book(7, 'Algebra');
-const biology = book(8, 'Biology');
+const algebra = aBook(7, { title: 'Algebra' });
+const biology = aBook(8, { title: 'Biology' });
 
 // Every field holds something, so a phase that writes a field it should not is seen.
 const before: BookState = {
@@ -54,7 +53,7 @@ afterEach(() => {
 });
 
 describe('book section phases', () => {
-  const geometry = book(9, 'Geometry');
+  const geometry = aBook(9, { title: 'Geometry' });
   const query = { query: 'alg ebra', classs: 2, subject: '' };
 
   it.each([
@@ -106,7 +105,7 @@ describe('book section phases', () => {
       route: 'PATCH book/7',
       sent: 'PATCH /api/book/7',
       body: { title: 'Algebra II' },
-      answer: book(7, 'Algebra II'),
+      answer: aBook(7, { title: 'Algebra II' }),
       flag: 'loading',
       fulfilled: (body: unknown) => ({ books: { data: [body, biology] } }),
       rejected: { error: 'Error updating book' },
@@ -228,7 +227,7 @@ describe('bad answers end rejected and keep the data', () => {
 describe('create, update and delete on the stored list', () => {
   const envelope = (data: unknown[]) => ({ data, page: 1 }) as never;
   const plain = (data: unknown[]) => data as never;
-  const twice = book(7, 'Algebra (second copy)');
+  const twice = aBook(7, { title: 'Algebra (second copy)' });
 
   describe.each([
     ['an envelope', envelope],
@@ -238,19 +237,19 @@ describe('create, update and delete on the stored list', () => {
       [
         'update replaces the first entry with the same id',
         (body) => updateBook.fulfilled(body, 'r', { id: 7, bookData: {} }),
-        book(7, 'New'),
-        [book(7, 'New'), biology, twice],
+        aBook(7, { title: 'New' }),
+        [aBook(7, { title: 'New' }), biology, twice],
       ],
       [
         'update does not take "7" for 7',
         (body) => updateBook.fulfilled(body, 'r', { id: '7', bookData: {} }),
-        book('7', 'New'),
+        aBook(7, { id: '7', title: 'New' }),
         [algebra, biology, twice],
       ],
       [
         'update with no match changes nothing',
         (body) => updateBook.fulfilled(body, 'r', { id: 99, bookData: {} }),
-        book(99, 'New'),
+        aBook(99, { title: 'New' }),
         [algebra, biology, twice],
       ],
       [
@@ -268,8 +267,8 @@ describe('create, update and delete on the stored list', () => {
       [
         'create appends the body',
         (body) => createBook.fulfilled(body, 'r', { bookData: {} }),
-        book(10, 'Chemistry'),
-        [algebra, biology, twice, book(10, 'Chemistry')],
+        aBook(10, { title: 'Chemistry' }),
+        [algebra, biology, twice, aBook(10, { title: 'Chemistry' })],
       ],
       [
         'an empty delete answer changes nothing',

@@ -1,3 +1,4 @@
+import { aBook } from '@/test/books';
 import { withServiceStub } from '@/test/withServiceStub';
 
 import {
@@ -9,10 +10,10 @@ import {
 } from './saveitems';
 import { makeStore, type AppDispatch } from './store';
 
-const saved = { id: 12, book_id: 40, title: 'Algebra' };
+const saved = aBook(12, { book_id: 40, title: 'Algebra' });
 
 const before: SaveItemsState = {
-  wishlist: { data: [saved] } as never,
+  wishlist: { data: [saved] },
   wishlistSaved: { message: 'earlier save' },
   wishlistDeleted: { message: 'earlier removal' },
   loadingWishlist: false,

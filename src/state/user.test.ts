@@ -1,5 +1,6 @@
 import type { UserRecord } from '@/api/types';
 import { readSession, removeSession, writeSession } from '@/device/session';
+import { aBook } from '@/test/books';
 import type { Reply } from '@/test/loopbackServer';
 import { withServiceStub } from '@/test/withServiceStub';
 
@@ -58,7 +59,7 @@ describe('user section phases', () => {
       id: 'user/getUserCatalog',
       start: (dispatch: AppDispatch) => dispatch(getUserCatalog({ userId: 5 })),
       route: 'GET user/catalog',
-      answer: { books: [{ id: 1, title: 'Algebra' }] },
+      answer: { books: [aBook(1, { title: 'Algebra' })] },
       flag: 'loadingCatalog',
       fulfilled: (body: unknown) => ({ userCatalog: body }),
       failureText: 'Error getting user',
