@@ -1,7 +1,148 @@
+import { Image, Pressable, ScrollView, StatusBar, StyleSheet, Text, View } from 'react-native';
+
+import { fileUrl } from '@/api/urls';
+import { ActivityLoader } from '@/components/ActivityLoader';
+import { ButtonBlack } from '@/components/ButtonBlack';
+import { Glyph } from '@/components/Glyph';
+import { SettingsMenu } from '@/components/SettingsMenu';
+import { StatusBarComponent } from '@/components/StatusBarComponent';
+import { padding } from '@/components/layout';
+import { supportChatUrl } from '@/config';
+import { showAlert } from '@/device/alert';
+import { logLine, messageOf } from '@/device/diagnostics';
+import { canOpenURL, openURL } from '@/device/openUrl';
+import { navigateTo } from '@/shell/navigation';
 import type { ScreenProps } from '@/shell/routes';
+import { createCart } from '@/state/cart';
+import { useAppDispatch, useAppSelector } from '@/state/hooks';
+import { createWishlistItem } from '@/state/saveitems';
+import { serActiveRoute } from '@/state/user';
 
-import { Placeholder } from './Placeholder';
-
-export function Details({ route }: ScreenProps<'Details'>) {
-  return <Placeholder name={route.name} />;
+/** A route field as text; an absent or odd value draws as the empty text. */
+function shown(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 }
+
+async function openSupportChat() {
+  try {
+    if (await canOpenURL(supportChatUrl)) {
+      await openURL(supportChatUrl);
+      return;
+    }
+  } catch (error) {
+    logLine('Could not open the support chat:', messageOf(error));
+  }
+  showAlert("Don't know how to open this URL: " + supportChatUrl);
+}
+
+export function Details({ navigation, route }: ScreenProps<'Details'>) {
+  const { book_id, title, subject_name, descr, price, thumbnail } = route.params;
+  const dispatch = useAppDispatch();
+  const loadingWishlistSaved = useAppSelector((state) => state.saveitems.loadingWishlistSaved);
+  // None until the profile has arrived; then there is no user to bookmark or buy for.
+  const userId = useAppSelector((state) => state.user.user?.data.userId);
+
+  const handleBookmark = () => {
+    if (userId == null) return;
+    void dispatch(createWishlistItem({ book_id, user_id: userId }));
+  };
+
+  const buyNow = () => {
+    // Without a profile the cart shows as it is, like after a failed addition.
+    if (userId != null) {
+      void dispatch(createCart({ qty: 1, format: 0, book_id, user_id: userId }));
+    }
+    navigateTo(navigation, 'Cart');
+    dispatch(serActiveRoute({ route: 'cart' }));
+  };
+
+  const bookTitle = shown(title);
+
+  return (
+    <View style={styles.page}>
+      <StatusBarComponent />
+      <ScrollView contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
+        <View style={styles.topRow}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Go back"
+            onPress={() => navigation.goBack()}
+            hitSlop={8}
+          >
+            <Glyph name="chevron-back" size={28} />
+          </Pressable>
+          <View style={styles.actions}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Bookmark this book"
+              accessibilityState={{ busy: loadingWishlistSaved }}
+              onPress={handleBookmark}
+              hitSlop={8}
+              style={styles.bookmark}
+            >
+              {loadingWishlistSaved ? <ActivityLoader /> : <Glyph name="bookmark" size={24} />}
+            </Pressable>
+            <SettingsMenu navigation={navigation} />
+          </View>
+        </View>
+        <Image
+          source={{ uri: fileUrl(shown(thumbnail)) }}
+          style={styles.cover}
+          accessibilityLabel={`Cover of ${bookTitle || 'the book'}`}
+        />
+        <Text style={styles.title}>{bookTitle}</Text>
+        <Text style={styles.subject}>{`Subject: ${shown(subject_name) || 'No Subject'}`}</Text>
+        <Text style={styles.description}>{shown(descr) || 'No description'}</Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Talk to us"
+          onPress={() => void openSupportChat()}
+          style={styles.talk}
+        >
+          <Glyph name="comment" size={20} />
+          <Text style={styles.talkText}>Talk to us</Text>
+        </Pressable>
+        <ButtonBlack text={`Buy Now for ₦${shown(price)}`} func={buyNow} />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff' },
+  content: {
+    paddingTop: (StatusBar.currentHeight ?? 0) + padding,
+    paddingHorizontal: 22,
+  },
+  // Above the cover, so the open menu is drawn over it.
+  topRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    zIndex: 10,
+  },
+  actions: { flexDirection: 'row', alignItems: 'center' },
+  bookmark: { marginRight: 16, minWidth: 24, alignItems: 'center' },
+  cover: {
+    width: 200,
+    height: 300,
+    alignSelf: 'center',
+    marginTop: 20,
+    borderRadius: 8,
+    backgroundColor: '#eee',
+  },
+  title: { fontSize: 22, fontWeight: '700', textAlign: 'center', marginTop: 20 },
+  subject: { fontSize: 15, fontWeight: '600', marginTop: 16 },
+  description: { fontSize: 15, color: '#444', lineHeight: 22, marginTop: 10 },
+  talk: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    height: 56,
+    borderRadius: 28,
+    borderWidth: 1,
+    borderColor: 'black',
+    marginTop: 30,
+  },
+  talkText: { fontSize: 16, fontWeight: '600', marginLeft: 10 },
+});
