@@ -1,0 +1,130 @@
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { BookRecord, ListEnvelope } from '@/api/types';
+import { fileUrl } from '@/api/urls';
+import { SkeletonLoader } from '@/components/SkeletonLoader';
+import { TryAgain } from '@/components/TryAgain';
+import { isRecord } from '@/isRecord';
+import type { AppNavigation } from '@/shell/routes';
+
+const titleLength = 12;
+const placeholderCount = 6;
+
+interface PopularBooksProps {
+  popularbooks: ListEnvelope<BookRecord> | null;
+  loading: boolean;
+  navigation: Pick<AppNavigation, 'push'>;
+}
+
+/** A field as text: the service's answer may hold anything, and a card must still draw. */
+function textOf(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+}
+
+/** The first 12 UTF-16 units, and "..." after every title, however short. */
+function shortTitle(title: unknown): string {
+  return `${textOf(title).slice(0, titleLength)}...`;
+}
+
+function PlaceholderRow({ height }: { height: number }) {
+  return (
+    <View style={styles.row}>
+      {Array.from({ length: placeholderCount }, (_, i) => (
+        <SkeletonLoader key={i} width={130} height={height} style={styles.placeholder} />
+      ))}
+    </View>
+  );
+}
+
+function Card({
+  book,
+  navigation,
+}: {
+  book: BookRecord;
+  navigation: PopularBooksProps['navigation'];
+}) {
+  const name = textOf(book.title) || 'book';
+  const openDetails = () =>
+    navigation.push('Details', {
+      id: book.id,
+      book_file: book.book_file,
+      book_id: book.book_id,
+      class_id: book.class_id,
+      class_name: book.class_name,
+      created_at: book.created_at,
+      descr: book.descr,
+      price: book.price,
+      price2: book.price2,
+      subject_id: book.subject_id,
+      subject_name: book.subject_name,
+      thumbnail: book.thumbnail,
+      title: book.title,
+      updated_at: book.updated_at,
+    });
+
+  return (
+    <View style={styles.card}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Open ${name}`}
+        onPress={openDetails}
+      >
+        <Image
+          source={{ uri: fileUrl(textOf(book.thumbnail)) }}
+          style={styles.cover}
+          accessibilityLabel={`Cover of ${name}`}
+        />
+      </Pressable>
+      <Text style={styles.title}>{shortTitle(book.title)}</Text>
+      <Text style={styles.price}>{`₦ ${textOf(book.price)}`}</Text>
+    </View>
+  );
+}
+
+/** The horizontal strip of popular books: placeholders, cards, or the failure widget. */
+export function PopularBooks({ popularbooks, loading, navigation }: PopularBooksProps) {
+  // A card reads fields of its entry, so only records become cards.
+  const books = Array.isArray(popularbooks?.data) ? popularbooks.data.filter(isRecord) : null;
+
+  let content;
+  if (loading) {
+    content = (
+      <View>
+        <PlaceholderRow height={200} />
+        <PlaceholderRow height={30} />
+      </View>
+    );
+  } else if (books) {
+    // Keyed by place: entries may lack an id or share one.
+    content = books.map((book, index) => <Card key={index} book={book} navigation={navigation} />);
+  } else {
+    content = (
+      <View style={styles.failure}>
+        <TryAgain />
+      </View>
+    );
+  }
+
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={styles.strip}
+      contentContainerStyle={styles.content}
+    >
+      {content}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: { marginVertical: 12 },
+  content: { flexGrow: 1 },
+  failure: { flex: 1 },
+  row: { flexDirection: 'row', marginBottom: 10 },
+  placeholder: { marginRight: 12 },
+  card: { width: 130, marginRight: 12 },
+  cover: { width: 130, height: 200, borderRadius: 6, backgroundColor: '#eee' },
+  title: { fontWeight: 'bold', marginTop: 6 },
+  price: { marginTop: 2 },
+});
