@@ -1,7 +1,188 @@
+import { useEffect, useEffectEvent, useState } from 'react';
+import {
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StatusBar,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import type { CartItem, Id, ListEnvelope } from '@/api/types';
+import { checkoutUrl } from '@/api/urls';
+import { CartCard } from '@/components/CartCard';
+import { Header } from '@/components/Header';
+import { Loading } from '@/components/Loading';
+import { Nodata } from '@/components/Nodata';
+import { StatusBarComponent } from '@/components/StatusBarComponent';
+import { Tabs } from '@/components/Tabs';
+import { padding } from '@/components/layout';
+import { supportChatUrl } from '@/config';
+import { showAlert } from '@/device/alert';
+import { logLine, messageOf } from '@/device/diagnostics';
+import { canOpenURL, openURL } from '@/device/openUrl';
 import type { ScreenProps } from '@/shell/routes';
+import { useSharedBackHandler } from '@/shell/useSharedBackHandler';
+import { deleteCart, getCart } from '@/state/cart';
+import { useAppDispatch, useAppSelector } from '@/state/hooks';
+import { createWishlistItem } from '@/state/saveitems';
 
-import { Placeholder } from './Placeholder';
-
-export function Cart({ route }: ScreenProps<'Cart'>) {
-  return <Placeholder name={route.name} />;
+/**
+ * A price as a whole number of naira, read the way parseInt reads decimal text: leading blanks,
+ * an optional sign and the digits after it. A price with no leading digits counts 0, so one odd
+ * line cannot turn the whole total into NaN.
+ */
+function wholeNaira(price: unknown): number {
+  if (typeof price === 'number') return Number.isFinite(price) ? Math.trunc(price) : 0;
+  if (typeof price !== 'string') return 0;
+  const digits = /^\s*([+-]?\d+)/.exec(price);
+  return digits ? Number(digits[1]) : 0;
 }
+
+function checkTotal(cart: ListEnvelope<CartItem> | null): number {
+  return (cart?.data ?? []).reduce((total, line) => total + wholeNaira(line.price), 0);
+}
+
+async function openOrAlert(url: string): Promise<void> {
+  try {
+    if (await canOpenURL(url)) {
+      await openURL(url);
+      return;
+    }
+  } catch (error) {
+    logLine('Could not open a link from the cart:', messageOf(error));
+  }
+  showAlert("Don't know how to open this URL: " + url);
+}
+
+export function Cart({ navigation }: ScreenProps<'Cart'>) {
+  const dispatch = useAppDispatch();
+  const { cart, loading, loadingCartAdded, deleteCartLoading } = useAppSelector(
+    (state) => state.cart,
+  );
+  const loadingWishlistSaved = useAppSelector((state) => state.saveitems.loadingWishlistSaved);
+  const profile = useAppSelector((state) => state.user.user?.data);
+  const userId = profile?.userId;
+  const [bookId, setBookId] = useState<Id>('');
+
+  useSharedBackHandler(navigation);
+
+  const fetchCart = () => void dispatch(getCart({ userId }));
+  // Not a reason to fetch again: the service knows the user from the token.
+  const fetchOnChange = useEffectEvent(fetchCart);
+
+  // Each flag rises and falls once per addition or removal anywhere in the app; the fetch after
+  // the fall brings the changed cart.
+  useEffect(() => {
+    fetchOnChange();
+  }, [loadingCartAdded, deleteCartLoading]);
+
+  // Drawn straight from the section, so the last known cart shows while a new one is fetched.
+  const shownCart = cart?.data ?? [];
+  const total = checkTotal(cart);
+
+  const addToBookmark = (lineBookId: Id) => {
+    setBookId(lineBookId);
+    // Before the profile has arrived there is no user to bookmark for.
+    if (userId == null) return;
+    void dispatch(createWishlistItem({ book_id: lineBookId, user_id: userId }));
+  };
+
+  const routeWeb = () => {
+    // Without a profile the address would end in "undefined"; nothing is opened.
+    if (userId == null) return;
+    void openOrAlert(checkoutUrl(userId));
+  };
+
+  const routeToWhatsapp = () => void openOrAlert(supportChatUrl);
+
+  return (
+    <View style={styles.page}>
+      <StatusBarComponent />
+      <Header
+        name={profile?.first_name}
+        navigation={navigation}
+        profile_image={profile?.profile_image}
+      />
+      <Text style={styles.count}>
+        You have <Text style={styles.bold}>{cart?.data.length ?? 0}</Text> items on cart
+      </Text>
+      <ScrollView
+        contentContainerStyle={styles.list}
+        showsVerticalScrollIndicator={false}
+        refreshControl={
+          // The fetch is not awaited: the indication goes off as soon as it is asked for.
+          <RefreshControl refreshing={false} onRefresh={fetchCart} />
+        }
+      >
+        {loading ? (
+          <Loading />
+        ) : shownCart.length > 0 ? (
+          shownCart.map((line) => (
+            <CartCard
+              key={String(line.id)}
+              {...line}
+              addToBookmark={addToBookmark}
+              deleteFromCart={(id) => void dispatch(deleteCart(id))}
+              routeToWhatsapp={routeToWhatsapp}
+              loadingWishlistSaved={loadingWishlistSaved}
+              bookId={bookId}
+              setBookId={setBookId}
+            />
+          ))
+        ) : (
+          <Nodata text="Your cart is empty" />
+        )}
+      </ScrollView>
+      <View style={styles.checkoutBar}>
+        <View>
+          <Text style={styles.totalLabel}>Total</Text>
+          <Text style={styles.total}>{`₦ ${total}`}</Text>
+        </View>
+        <Pressable accessibilityRole="button" onPress={routeWeb} style={styles.checkoutButton}>
+          <Text style={styles.checkoutText}>CHECKOUT</Text>
+        </Pressable>
+      </View>
+      <Tabs navigation={navigation} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+    backgroundColor: '#fff',
+    paddingTop: (StatusBar.currentHeight ?? 0) + padding,
+  },
+  count: { marginHorizontal: 22, marginTop: 20, marginBottom: 12, fontSize: 16 },
+  bold: { fontWeight: 'bold' },
+  list: { paddingTop: 8, paddingBottom: 200 },
+  // In front of the list; the tab bar (stacked above at 2222) covers its lower edge.
+  checkoutBar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    zIndex: 2212,
+    elevation: 8,
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    justifyContent: 'space-between',
+    paddingHorizontal: 30,
+    paddingTop: 16,
+    paddingBottom: 110,
+    backgroundColor: '#f4f4f4',
+    borderTopLeftRadius: 25,
+    borderTopRightRadius: 25,
+  },
+  totalLabel: { fontSize: 14, color: '#555' },
+  total: { fontSize: 22, fontWeight: 'bold' },
+  checkoutButton: {
+    backgroundColor: 'black',
+    borderRadius: 30,
+    paddingVertical: 14,
+    paddingHorizontal: 32,
+  },
+  checkoutText: { color: 'white', fontSize: 16, fontWeight: '600' },
+});

@@ -1,0 +1,125 @@
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { CartItem, Id } from '@/api/types';
+import { fileUrl } from '@/api/urls';
+import { sameId } from '@/components/Book';
+import { Glyph } from '@/components/Glyph';
+
+export interface CartCardProps extends CartItem {
+  addToBookmark: (bookId: Id) => void;
+  deleteFromCart: (id: Id) => void;
+  routeToWhatsapp: () => void;
+  loadingWishlistSaved: boolean;
+  bookId: Id;
+  setBookId: (bookId: Id) => void;
+}
+
+/** A field as text; a missing or odd value from the service draws as nothing. */
+function shown(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+}
+
+export function CartCard({
+  addToBookmark,
+  deleteFromCart,
+  routeToWhatsapp,
+  loadingWishlistSaved,
+  bookId,
+  setBookId,
+  ...line
+}: CartCardProps) {
+  const title = shown(line.title);
+  const name = title || 'book';
+  // While a bookmark is saved only the card that asked for it keeps its place, as a spinner.
+  const isSavingThis = loadingWishlistSaved && sameId(line.book_id, bookId);
+
+  const bookmark = () => {
+    addToBookmark(line.book_id);
+    setBookId(line.book_id);
+  };
+
+  return (
+    <View style={styles.card}>
+      <Image
+        source={{ uri: fileUrl(shown(line.thumbnail)) }}
+        style={styles.cover}
+        accessibilityLabel={`Cover of ${name}`}
+      />
+      <View style={styles.details}>
+        <Text style={styles.title}>{title}</Text>
+        <View style={styles.prices}>
+          <Text style={styles.price}>{`₦ ${shown(line.price)} `}</Text>
+          <Text style={styles.formerPrice}>{`₦ ${shown(line.price2)}`}</Text>
+        </View>
+        <Text style={styles.descr} numberOfLines={2}>
+          {shown(line.descr)}
+        </Text>
+        {isSavingThis ? (
+          <ActivityIndicator
+            size="small"
+            style={styles.heart}
+            accessibilityLabel={`Bookmarking ${name}`}
+          />
+        ) : (
+          !loadingWishlistSaved && (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={`Bookmark ${name}`}
+              onPress={bookmark}
+              style={styles.heart}
+            >
+              <Glyph name="heart" size={14} color="crimson" />
+            </Pressable>
+          )
+        )}
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Chat with support"
+        onPress={routeToWhatsapp}
+        style={styles.action}
+        hitSlop={8}
+      >
+        <Glyph name="phone-call" size={20} />
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Remove ${name} from cart`}
+        onPress={() => deleteFromCart(line.id)}
+        style={styles.action}
+        hitSlop={8}
+      >
+        <Glyph name="delete" size={22} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    marginHorizontal: 22,
+    marginBottom: 16,
+    padding: 10,
+    borderRadius: 12,
+    backgroundColor: '#fafafa',
+  },
+  cover: { width: 70, height: 100, borderRadius: 6, backgroundColor: '#eee' },
+  details: { flex: 1, marginLeft: 12 },
+  title: { fontWeight: 'bold', fontSize: 15, marginBottom: 4 },
+  prices: { flexDirection: 'row', alignItems: 'center', marginBottom: 4 },
+  price: { fontWeight: 'bold' },
+  formerPrice: { color: '#999', textDecorationLine: 'line-through' },
+  descr: { fontSize: 12, color: '#555' },
+  heart: {
+    marginTop: 8,
+    width: 28,
+    height: 28,
+    borderRadius: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#f0f0f0',
+  },
+  action: { paddingHorizontal: 6, paddingVertical: 4, marginLeft: 4 },
+});
