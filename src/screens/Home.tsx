@@ -1,14 +1,158 @@
-import { useEffect } from 'react';
+import { useCallback, useEffect, useState } from 'react';
+import { RefreshControl, StatusBar, StyleSheet, Text, View } from 'react-native';
 
+import type { Id } from '@/api/types';
+import { Books } from '@/components/Books';
+import { Header } from '@/components/Header';
+import { padding } from '@/components/layout';
+import { PopularBooks } from '@/components/PopularBooks';
+import { StatusBarComponent } from '@/components/StatusBarComponent';
+import { SuccessPopup } from '@/components/SuccessPopup';
+import { Tabs } from '@/components/Tabs';
+import { useHandleScrollFunc } from '@/components/useHandleScrollFunc';
+import { logLine } from '@/device/diagnostics';
+import { checkBooksState } from '@/device/downloads';
 import { checkIfUserDoesNotExist } from '@/device/sessionChecks';
+import { useIsOnline } from '@/device/useIsOnline';
 import type { ScreenProps } from '@/shell/routes';
+import { getBooks, getPopularBooks } from '@/state/book';
+import { getClasses } from '@/state/class';
+import { useAppDispatch, useAppSelector } from '@/state/hooks';
+import { createWishlistItem, setwishlistSaved } from '@/state/saveitems';
+import { getSubjects } from '@/state/subject';
+import { getUser, getUserCatalog } from '@/state/user';
 
-import { Placeholder } from './Placeholder';
+/** A profile field as text; anything else the service sends draws as nothing. */
+const textOf = (value: unknown): string | undefined =>
+  typeof value === 'string' ? value : undefined;
 
-export function Home({ navigation, route }: ScreenProps<'Home'>) {
+export function Home({ navigation }: ScreenProps<'Home'>) {
+  const dispatch = useAppDispatch();
+  const profile = useAppSelector((state) => state.user.user);
+  const userCatalog = useAppSelector((state) => state.user.userCatalog);
+  const isOnline = useAppSelector((state) => state.user.isOnline);
+  const books = useAppSelector((state) => state.book.books);
+  const loading = useAppSelector((state) => state.book.loading);
+  const popularbooks = useAppSelector((state) => state.book.popularbooks);
+  const loadingPopularBooks = useAppSelector((state) => state.book.loadingPopularBooks);
+  const loadingWishlistSaved = useAppSelector((state) => state.saveitems.loadingWishlistSaved);
+  const wishlistSaved = useAppSelector((state) => state.saveitems.wishlistSaved);
+  const loadingCartAdded = useAppSelector((state) => state.cart.loadingCartAdded);
+
+  const [, checkConnection] = useIsOnline();
+  const [isScrollingDown, handleScroll] = useHandleScrollFunc();
+  const [isRefreshing, setIsRefreshing] = useState(false);
+  const [isPopupVisible, setIsPopupVisible] = useState(false);
+
+  const initialize = useCallback(async () => {
+    const ids = await checkIfUserDoesNotExist(navigation);
+    if (!ids) return;
+    const { id, deviceId } = ids;
+    // A session without a user id names no profile to fetch; the rest still loads.
+    if (id === undefined) logLine('The stored session holds no user id');
+    else void dispatch(getUser({ userId: id, deviceId: deviceId ?? '', navigation }));
+    void dispatch(getBooks());
+    void dispatch(getClasses());
+    void dispatch(getSubjects());
+    void dispatch(getPopularBooks());
+    void dispatch(getUserCatalog({ userId: id }));
+  }, [dispatch, navigation]);
+
   useEffect(() => {
-    void checkIfUserDoesNotExist(navigation);
-  }, [navigation]);
+    void initialize();
+  }, [initialize]);
 
-  return <Placeholder name={route.name} />;
+  useEffect(() => {
+    // An empty catalogue counts: the pass still creates the library record.
+    if (userCatalog && Array.isArray(userCatalog.books)) void checkBooksState(userCatalog);
+  }, [userCatalog]);
+
+  useEffect(() => {
+    if (wishlistSaved === null || wishlistSaved === undefined) return;
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- follows the store's one-shot signal
+    setIsPopupVisible(true);
+    // Cleared at once, so the next bookmark is a change again.
+    dispatch(setwishlistSaved());
+  }, [wishlistSaved, dispatch]);
+
+  const createBookmark = (bookId: Id) => {
+    // Before the profile has arrived there is no user to bookmark for.
+    const userId = profile?.data?.userId;
+    if (userId === undefined || userId === null) return;
+    void dispatch(createWishlistItem({ book_id: bookId, user_id: userId }));
+  };
+
+  const handleClosePopup = () => {
+    setIsPopupVisible(false);
+    dispatch(setwishlistSaved());
+  };
+
+  // The indicator goes off at once: the fetches fill their sections in their own time.
+  const refresh = () => {
+    setIsRefreshing(true);
+    void checkConnection();
+    void initialize();
+    setIsRefreshing(false);
+  };
+
+  const newest = Array.isArray(books) ? undefined : books.data;
+
+  const content = (
+    <View>
+      <View style={styles.header}>
+        <Header
+          name={textOf(profile?.data?.first_name)}
+          profile_image={textOf(profile?.data?.profile_image)}
+          navigation={navigation}
+          isOnline={isOnline}
+        />
+      </View>
+      <Text style={styles.welcome}>Welcome To Skorvale!</Text>
+      <Text style={styles.heading}>Popular Books</Text>
+      <PopularBooks
+        popularbooks={popularbooks}
+        loading={loadingPopularBooks}
+        navigation={navigation}
+      />
+      <Text style={styles.heading}>Newest</Text>
+      <Text style={styles.subheading}>Newest Books on skorvale!</Text>
+    </View>
+  );
+
+  return (
+    <View style={styles.screen}>
+      <StatusBarComponent />
+      <Books
+        data={newest}
+        func={createBookmark}
+        getBooksLoader={loading}
+        loading={loadingWishlistSaved}
+        loadingCartAdded={loadingCartAdded}
+        navigation={navigation}
+        ListHeaderComponent={content}
+        refreshControl={<RefreshControl refreshing={isRefreshing} onRefresh={refresh} />}
+        onScroll={handleScroll}
+        style={styles.list}
+        contentContainerStyle={styles.listContent}
+      />
+      {!isScrollingDown && <Tabs navigation={navigation} />}
+      <SuccessPopup
+        visible={isPopupVisible}
+        message="Successfully added to bookmark"
+        onClose={handleClosePopup}
+      />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  list: { flex: 1, marginTop: StatusBar.currentHeight ?? 0 },
+  // Clear of the floating tab bar at the end of the list.
+  listContent: { paddingTop: padding, paddingHorizontal: padding, paddingBottom: 120 },
+  // The header keeps its own inset from the screen's edges.
+  header: { marginHorizontal: -padding },
+  welcome: { fontSize: 26, fontWeight: 'bold', marginTop: 20 },
+  heading: { fontSize: 18, fontWeight: 'bold', marginTop: 16 },
+  subheading: { color: '#555', marginTop: 4, marginBottom: 12 },
+});
