@@ -167,6 +167,14 @@ describe('Home start-up', () => {
     expect(app.stack()).toEqual(['Home', 'Home']);
   });
 
+  it('loads everything but the profile for a stored session that holds no user id', async () => {
+    await writeSession({ token: 't' });
+    const app = renderWithProviders(Home);
+    await startUpEnded(app.store, 5);
+    expect(requestKeys().sort()).toEqual(startUpRequests.filter((key) => key !== 'GET user/7'));
+    expect(app.stack()).toEqual(['Home']);
+  });
+
   it('signs out when the profile names another device', async () => {
     await signIn();
     service.route('GET user/7', { json: { data: { ...profile.data, deviceId: 'device-b' } } });
