@@ -309,4 +309,20 @@ describe('hardware back', () => {
     pressHardwareBack();
     expect(exitApp).toHaveBeenCalledTimes(1);
   });
+
+  it('takes the press on the catalogue opened from its avatar, which has no handler of its own', async () => {
+    server.route('GET cart', { json: { data: [aLine(1)] } });
+    const app = renderWithProviders(<Text>Home screen</Text>, {
+      preloadedState: signedIn(),
+      screens: { Cart },
+    });
+    app.push('Cart');
+    fireEvent.press(await screen.findByRole('button', { name: 'Open profile' }));
+    expect(app.stack()).toEqual(['Home', 'Cart', 'UserProfile']);
+
+    pressHardwareBack();
+    expect(app.store.getState().user.activeRoute).toBe('cart');
+    expect(app.stack()).toEqual(['Home', 'Cart']);
+    expect(await screen.findByText('Book 1')).toBeOnTheScreen();
+  });
 });
