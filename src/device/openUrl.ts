@@ -1,5 +1,8 @@
 import { Linking } from 'react-native';
 
+import { showAlert } from './alert';
+import { logLine, messageOf } from './diagnostics';
+
 // The one place the app hands URLs to the system; on the web Linking opens a new tab.
 
 // Links come from the service too; in a browser these schemes would run in the app's origin.
@@ -16,4 +19,20 @@ export async function canOpenURL(url: string): Promise<boolean> {
 export async function openURL(url: string): Promise<void> {
   if (runsScript(url)) throw new Error('Refused to open a script URL');
   await Linking.openURL(url);
+}
+
+/**
+ * Opens the URL when the system can; otherwise (or when the system fails) tells the user which
+ * URL it could not open.
+ */
+export async function openUrlOrExplain(url: string): Promise<void> {
+  try {
+    if (await canOpenURL(url)) {
+      await openURL(url);
+      return;
+    }
+  } catch (error) {
+    logLine('Could not open a link:', messageOf(error));
+  }
+  showAlert("Don't know how to open this URL: " + url);
 }

@@ -19,9 +19,7 @@ import { StatusBarComponent } from '@/components/StatusBarComponent';
 import { Tabs } from '@/components/Tabs';
 import { padding } from '@/components/layout';
 import { supportChatUrl } from '@/config';
-import { showAlert } from '@/device/alert';
-import { logLine, messageOf } from '@/device/diagnostics';
-import { canOpenURL, openURL } from '@/device/openUrl';
+import { openUrlOrExplain } from '@/device/openUrl';
 import type { ScreenProps } from '@/shell/routes';
 import { useSharedBackHandler } from '@/shell/useSharedBackHandler';
 import { deleteCart, getCart } from '@/state/cart';
@@ -42,18 +40,6 @@ function wholeNaira(price: unknown): number {
 
 function checkTotal(cart: ListEnvelope<CartItem> | null): number {
   return (cart?.data ?? []).reduce((total, line) => total + wholeNaira(line.price), 0);
-}
-
-async function openOrAlert(url: string): Promise<void> {
-  try {
-    if (await canOpenURL(url)) {
-      await openURL(url);
-      return;
-    }
-  } catch (error) {
-    logLine('Could not open a link from the cart:', messageOf(error));
-  }
-  showAlert("Don't know how to open this URL: " + url);
 }
 
 export function Cart({ navigation }: ScreenProps<'Cart'>) {
@@ -92,10 +78,10 @@ export function Cart({ navigation }: ScreenProps<'Cart'>) {
   const routeWeb = () => {
     // Without a profile the address would end in "undefined"; nothing is opened.
     if (userId == null) return;
-    void openOrAlert(checkoutUrl(userId));
+    void openUrlOrExplain(checkoutUrl(userId));
   };
 
-  const routeToWhatsapp = () => void openOrAlert(supportChatUrl);
+  const routeToWhatsapp = () => void openUrlOrExplain(supportChatUrl);
 
   return (
     <View style={styles.page}>

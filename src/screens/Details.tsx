@@ -8,9 +8,7 @@ import { SettingsMenu } from '@/components/SettingsMenu';
 import { StatusBarComponent } from '@/components/StatusBarComponent';
 import { padding } from '@/components/layout';
 import { supportChatUrl } from '@/config';
-import { showAlert } from '@/device/alert';
-import { logLine, messageOf } from '@/device/diagnostics';
-import { canOpenURL, openURL } from '@/device/openUrl';
+import { openUrlOrExplain } from '@/device/openUrl';
 import { navigateTo } from '@/shell/navigation';
 import type { ScreenProps } from '@/shell/routes';
 import { createCart } from '@/state/cart';
@@ -21,18 +19,6 @@ import { serActiveRoute } from '@/state/user';
 /** A route field as text; an absent or odd value draws as the empty text. */
 function shown(value: unknown): string {
   return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-}
-
-async function openSupportChat() {
-  try {
-    if (await canOpenURL(supportChatUrl)) {
-      await openURL(supportChatUrl);
-      return;
-    }
-  } catch (error) {
-    logLine('Could not open the support chat:', messageOf(error));
-  }
-  showAlert("Don't know how to open this URL: " + supportChatUrl);
 }
 
 export function Details({ navigation, route }: ScreenProps<'Details'>) {
@@ -96,7 +82,7 @@ export function Details({ navigation, route }: ScreenProps<'Details'>) {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Talk to us"
-          onPress={() => void openSupportChat()}
+          onPress={() => void openUrlOrExplain(supportChatUrl)}
           style={styles.talk}
         >
           <Glyph name="comment" size={20} />
