@@ -1,0 +1,111 @@
+import type { Page } from 'playwright-core';
+
+import { appTest, sandbox, sandboxUrl } from './harness';
+
+const demo = { user: 'demo', password: 'skorvale-demo' };
+
+interface ListedBook {
+  id: number;
+  book_id: number;
+  title: string;
+  price: number | string;
+}
+
+async function serviceList(path: string): Promise<ListedBook[]> {
+  const answer = await fetch(`${sandboxUrl()}/api/${path}`);
+  return ((await answer.json()) as { data: ListedBook[] }).data;
+}
+
+/** Signs the demo account in from a new device, through the mailed code. */
+async function signIn(page: Page) {
+  await page.getByText("Let's Sign you").waitFor();
+  await page.getByLabel('Username', { exact: true }).fill(demo.user);
+  await page.getByLabel('Password', { exact: true }).fill(demo.password);
+  await page.getByRole('button', { name: 'LOGIN' }).click();
+  await page.getByText('Verification Code', { exact: true }).waitFor();
+  const code = await sandbox.latestCode(demo.user);
+  for (const [index, digit] of [...code].entries()) {
+    await page.getByLabel(`Digit ${index + 1} of 7`).pressSequentially(digit);
+  }
+  await page.getByRole('button', { name: 'Verify' }).click();
+  await page.getByRole('button', { name: 'Dashboard' }).click();
+  await page.getByText('Welcome To Skorvale!').waitFor();
+}
+
+/** The titles in the "books" record and the names in the private documents folder. */
+function library(page: Page): Promise<{ titles: string[]; files: string[] }> {
+  return page.evaluate(async () => {
+    const text = window.localStorage.getItem('books');
+    const titles = text ? (JSON.parse(text) as { filename: string }[]).map((e) => e.filename) : [];
+    const root = await navigator.storage.getDirectory();
+    const documents = await root.getDirectoryHandle('documents', { create: true });
+    const files: string[] = [];
+    for await (const name of (documents as unknown as { keys(): AsyncIterable<string> }).keys()) {
+      files.push(name);
+    }
+    return { titles, files };
+  });
+}
+
+async function until(isDone: () => Promise<boolean>, timeoutMs: number): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!(await isDone())) {
+    if (Date.now() > deadline) throw new Error('gave up waiting');
+    await new Promise((done) => setTimeout(done, 200));
+  }
+}
+
+describe('shopping', () => {
+  appTest(
+    'a student bookmarks a book, buys it on the website, and the app downloads it',
+    async ({ page, context, consoleLines }) => {
+      const owned = (await sandbox.account(demo.user)).books as { book_id: number }[];
+      const popular = await serviceList('book/popular');
+      const newest = await serviceList('book');
+      const book = newest.find((b) => !owned.some((o) => o.book_id === b.book_id));
+      if (!book) throw new Error('the sandbox seed has no book the demo account lacks');
+
+      await page.goto(sandboxUrl());
+      await signIn(page);
+
+      // Home: the popular strip and the newest list, both from the service.
+      await page.getByText('Popular Books', { exact: true }).waitFor();
+      await page.getByText(`${popular[0].title.slice(0, 12)}...`).first().waitFor();
+      await page.getByRole('button', { name: `Add ${book.title} to cart` }).waitFor();
+
+      await page.getByRole('button', { name: `Bookmark ${book.title}` }).click();
+      await page.getByText('Successfully added to bookmark').waitFor();
+      await page.getByRole('button', { name: 'Close' }).click();
+      await page.getByText('Successfully added to bookmark').waitFor({ state: 'hidden' });
+
+      await page.getByRole('button', { name: `Open ${book.title}` }).last().click();
+      const buy = page.getByRole('button', { name: `Buy Now for ₦${book.price}` });
+      await buy.click();
+
+      await page.getByText(/^You have 1 items on cart$/).waitFor();
+      await page.getByText(book.title, { exact: true }).last().waitFor();
+      const checkoutBar = page.getByText('Total', { exact: true }).locator('xpath=..');
+      expect(await checkoutBar.innerText()).toContain(`₦ ${Math.trunc(Number(book.price))}`);
+
+      const [checkout] = await Promise.all([
+        context.waitForEvent('page'),
+        page.getByRole('button', { name: 'CHECKOUT' }).click(),
+      ]);
+      await checkout.getByRole('heading', { name: 'Checkout' }).waitFor();
+      await checkout.getByRole('button', { name: 'Pay' }).click();
+      await checkout.getByRole('heading', { name: 'Payment successful' }).waitFor();
+      await checkout.close();
+
+      // A fresh start of Home fetches the catalogue; the library pass downloads the new book.
+      await page.reload();
+      await page.getByText('Welcome To Skorvale!').waitFor();
+      await until(async () => (await library(page)).titles.includes(book.title), 30000);
+      const { titles, files } = await library(page);
+      expect(titles).toHaveLength(owned.length + 1);
+      expect(files.some((name) => name.startsWith(book.title.replace(/[/\\]/g, '')))).toBe(true);
+
+      expect(consoleLines.filter((line) => line.startsWith('[pageerror]'))).toEqual([]);
+    },
+    180000,
+  );
+});
