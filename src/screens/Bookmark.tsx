@@ -1,7 +1,118 @@
+import { useEffect, useEffectEvent, useState } from 'react';
+import {
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StatusBar,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import type { Id } from '@/api/types';
+import { Books } from '@/components/Books';
+import { Glyph } from '@/components/Glyph';
+import { Loading } from '@/components/Loading';
+import { StatusBarComponent } from '@/components/StatusBarComponent';
+import { padding } from '@/components/layout';
 import type { ScreenProps } from '@/shell/routes';
+import { useSharedBackHandler } from '@/shell/useSharedBackHandler';
+import { useAppDispatch, useAppSelector } from '@/state/hooks';
+import { deleteWishlistItem, getWishlist } from '@/state/saveitems';
 
-import { Placeholder } from './Placeholder';
+export function Bookmark({ navigation }: ScreenProps<'Bookmark'>) {
+  const dispatch = useAppDispatch();
+  const userId = useAppSelector((state) => state.user.user?.data.userId);
+  const { wishlist, loadingWishlist, loadingWishlistDeleted } = useAppSelector(
+    (state) => state.saveitems,
+  );
+  const loadingCartAdded = useAppSelector((state) => state.cart.loadingCartAdded);
+  const [isRefreshing, setIsRefreshing] = useState(false);
 
-export function Bookmark({ route }: ScreenProps<'Bookmark'>) {
-  return <Placeholder name={route.name} />;
+  useSharedBackHandler(navigation);
+
+  const getBookmarks = () => void dispatch(getWishlist({ userId }));
+  // Not a reason to fetch again: the service knows the user from the token.
+  const fetchOnChange = useEffectEvent(getBookmarks);
+
+  // The flag rises as a removal starts and falls as it ends; the fetch after the fall brings
+  // the list without the removed item, or with it still there when the removal failed.
+  useEffect(() => {
+    fetchOnChange();
+  }, [loadingWishlistDeleted]);
+
+  const handleDeleteWishlist = (wishlistId: Id) =>
+    void dispatch(deleteWishlistItem({ wishlistId, user_id: userId }));
+
+  // The indicator goes off at once: the fetch fills the section in its own time.
+  const refresh = () => {
+    setIsRefreshing(true);
+    getBookmarks();
+    setIsRefreshing(false);
+  };
+
+  const refreshControl = <RefreshControl refreshing={isRefreshing} onRefresh={refresh} />;
+
+  const top = (
+    <View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Go back"
+        onPress={() => navigation.goBack()}
+        hitSlop={8}
+        style={styles.back}
+      >
+        <Glyph name="chevron-back" size={24} />
+        <Text style={styles.backText}>Go back</Text>
+      </Pressable>
+      <Text style={styles.heading}>Your Bookmarks</Text>
+    </View>
+  );
+
+  return (
+    <View style={styles.screen}>
+      <StatusBarComponent />
+      {/* The list is the screen's scroll view; while it gives way to the loading line, a plain
+          scroll view keeps the heading and the pull-to-refresh in place. */}
+      {loadingWishlist ? (
+        <ScrollView
+          style={styles.scroll}
+          contentContainerStyle={styles.content}
+          refreshControl={refreshControl}
+        >
+          {top}
+          <Loading />
+        </ScrollView>
+      ) : (
+        <Books
+          deleteIcon
+          data={wishlist?.data}
+          func={handleDeleteWishlist}
+          loading={loadingWishlistDeleted}
+          loadingCartAdded={loadingCartAdded}
+          text="You do not have any book on your wishlist"
+          navigation={navigation}
+          ListHeaderComponent={
+            <View>
+              {top}
+              <Text style={styles.count}>{`${wishlist?.data.length ?? 0} Boomarked so far!`}</Text>
+            </View>
+          }
+          refreshControl={refreshControl}
+          style={styles.scroll}
+          contentContainerStyle={styles.content}
+        />
+      )}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  scroll: { flex: 1, marginTop: StatusBar.currentHeight ?? 0 },
+  content: { paddingTop: padding, paddingHorizontal: padding, paddingBottom: 40 },
+  back: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start' },
+  backText: { fontSize: 16, marginLeft: 4 },
+  heading: { fontSize: 24, fontWeight: 'bold', marginTop: 20 },
+  count: { fontSize: 16, marginTop: 12, marginBottom: 16 },
+});
