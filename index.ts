@@ -1,5 +1,7 @@
 import { registerRootComponent } from 'expo';
 
+import { registerOfflineShell } from '@/device/offlineShell';
 import { App } from '@/shell/App';
 
+registerOfflineShell();
 registerRootComponent(App);

@@ -14,6 +14,8 @@ import {
 import { tmpdir } from 'node:os';
 import { basename, join, relative, resolve } from 'node:path';
 
+import { writeServiceWorker } from '../scripts/precache';
+
 export const repoRoot = resolve(__dirname, '..');
 
 // Under node_modules: ignored by git, lint, tsc and jest, and gone with a fresh install.
@@ -159,6 +161,8 @@ export async function ensureWebBuild(options: {
   const dir = options.dir ?? webBuildDir(origin);
   const hash = inputsHash(origin);
   if (readStoredHash(dir) === hash && existsSync(join(dir, 'index.html'))) {
+    // The worker is not part of the bundle: a reused build still gets the current one.
+    if (writeServiceWorker(dir).written) log(`Wrote the service worker into ${dir}`);
     return { dir, reused: true };
   }
   mkdirSync(buildsRoot, { recursive: true });
@@ -177,6 +181,7 @@ export async function ensureWebBuild(options: {
     await runExport(temp, origin, true, logFile, cacheDir);
     if (!bundleNames(temp, origin)) throw new Error(`the web bundle does not name ${origin}`);
   }
+  writeServiceWorker(temp);
   rmSync(dir, { recursive: true, force: true });
   renameSync(temp, dir);
   writeFileSync(hashFile(dir), JSON.stringify({ hash, origin, builtAt: new Date().toISOString() }));
