@@ -1,6 +1,6 @@
 import * as FileSystem from 'expo-file-system/legacy';
 
-import { announcedLength, type DownloadedFile, type FilesApi } from './filesApi';
+import { announcedLength, storedUriUnder, type DownloadedFile, type FilesApi } from './filesApi';
 
 // The legacy module is the one whose download answers the HTTP status instead of throwing on it.
 
@@ -20,6 +20,8 @@ function headerOf(answer: Record<string, string>, name: string): string | undefi
   const key = Object.keys(answer).find((candidate) => candidate.toLowerCase() === name);
   return key === undefined ? undefined : answer[key];
 }
+
+const resolveStoredUri = (uri: string) => storedUriUnder(documentDirectory(), 'file:', uri);
 
 async function download(url: string, name: string): Promise<DownloadedFile> {
   const answer = await FileSystem.downloadAsync(url, uriOf(name));
@@ -71,6 +73,7 @@ const readTail = (name: string, bytes: number) => readRange(name, bytes, 'tail')
 export const files = {
   documentDirectory,
   uriOf,
+  resolveStoredUri,
   download,
   list,
   remove,

@@ -48,6 +48,31 @@ describe('documents directory', () => {
   });
 });
 
+describe('resolveStoredUri', () => {
+  it('keeps a URI under the current directory', () => {
+    expect(files.resolveStoredUri(files.uriOf('Algebra12'))).toBe(files.uriOf('Algebra12'));
+  });
+
+  it('finds a file recorded under the container of an earlier install by its name', () => {
+    put('Basic Science 12', pdf);
+    const stored =
+      'file:///var/mobile/Containers/Data/Application/OLD-ID/Documents/Basic%20Science%2012';
+    const resolved = files.resolveStoredUri(stored);
+    expect(resolved).toBe(files.uriOf('Basic Science 12'));
+    expect(fs.readFileSync(new URL(resolved), 'utf8')).toBe(pdf);
+  });
+
+  it.each([
+    ['a web URL', 'http://127.0.0.1:8080/books/algebra.pdf'],
+    ['a site URL', 'https://books.example/books/algebra.pdf'],
+    ['an Android content URI', 'content://downloads/public/12'],
+    ['a folder URI with no file name', 'file:///var/mobile/Documents/'],
+    ['the empty text', ''],
+  ])('leaves %s as it is', (_, uri) => {
+    expect(files.resolveStoredUri(uri)).toBe(uri);
+  });
+});
+
 describe('download', () => {
   it('writes the file and answers its URI, size, status and announced length', async () => {
     const answer = await files.download(`${server.origin}/books/algebra.pdf`, 'Algebra12');

@@ -1,6 +1,6 @@
 import { WritableStream } from 'node:stream/web';
 
-import { files } from './files.web';
+import { fileAtUri, files } from './files.web';
 
 // Just enough of the Origin Private File System: a directory of in-memory files.
 class FakeFile {
@@ -137,6 +137,22 @@ describe('documents directory on the web', () => {
     await files.remove('Algebra12');
     await files.remove('Algebra12');
     expect(await files.list()).toEqual([]);
+  });
+
+  it.each([
+    ['its own URI', 'opfs:///documents/Basic%20Science%2012'],
+    ['a URI under another folder', 'opfs:///old-documents/Basic%20Science%2012'],
+  ])('reads a stored file from %s', async (_, uri) => {
+    await put('Basic Science 12', '%PDF-1.4 book');
+    expect(files.resolveStoredUri(uri)).toBe(files.uriOf('Basic Science 12'));
+    expect(await (await fileAtUri(uri)).text()).toBe('%PDF-1.4 book');
+  });
+
+  it.each([
+    ['a missing file', 'opfs:///documents/Nothing10'],
+    ['a URI that is no stored file', 'http://127.0.0.1/book.pdf'],
+  ])('fails to read %s', async (_, uri) => {
+    await expect(fileAtUri(uri)).rejects.toThrow();
   });
 
   it.each([

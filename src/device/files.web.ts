@@ -1,4 +1,4 @@
-import { announcedLength, type DownloadedFile, type FilesApi } from './filesApi';
+import { announcedLength, storedUriUnder, type DownloadedFile, type FilesApi } from './filesApi';
 
 // The browser's Origin Private File System stands in for the documents directory.
 const directoryName = 'documents';
@@ -15,6 +15,16 @@ function isNotFound(error: unknown): boolean {
 
 function uriOf(name: string): string {
   return `${uriPrefix}${encodeURIComponent(name)}`;
+}
+
+const resolveStoredUri = (uri: string) => storedUriUnder(uriPrefix, 'opfs:', uri);
+
+/** The stored file an `opfs:` URI names, for the browser to read; fails when there is none. */
+export async function fileAtUri(uri: string): Promise<File> {
+  const resolved = resolveStoredUri(uri);
+  if (!resolved.startsWith(uriPrefix)) throw new Error(`Not a stored file: ${uri}`);
+  const name = decodeURIComponent(resolved.slice(uriPrefix.length));
+  return (await (await directory()).getFileHandle(name)).getFile();
 }
 
 /**
@@ -86,6 +96,7 @@ const readTail = async (name: string, bytes: number) => (bytes <= 0 ? '' : readR
 export const files = {
   documentDirectory: () => uriPrefix,
   uriOf,
+  resolveStoredUri,
   download,
   list,
   remove,

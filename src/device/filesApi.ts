@@ -13,6 +13,11 @@ export interface FilesApi {
   documentDirectory(): string;
   /** The URI a file of that name has (or would have) in the directory. */
   uriOf(name: string): string;
+  /**
+   * A stored URI of a file in the directory as it stands today: one recorded under an earlier
+   * directory is taken by its name in the current one. Other URIs come back unchanged.
+   */
+  resolveStoredUri(uri: string): string;
   /** Downloads url into the directory under name and waits for the end. */
   download(url: string, name: string): Promise<DownloadedFile>;
   /** The names of the directory's entries. */
@@ -38,4 +43,14 @@ export function announcedLength(
   if (contentEncoding && contentEncoding.trim().toLowerCase() !== 'identity') return undefined;
   if (!contentLength || !/^\s*\d+\s*$/.test(contentLength)) return undefined;
   return Number(contentLength);
+}
+
+/**
+ * iOS moves the app's container on updates, so a URI recorded before points into a folder that
+ * is gone; the file itself moved along and keeps its name.
+ */
+export function storedUriUnder(directory: string, scheme: string, uri: string): string {
+  if (!uri.startsWith(scheme) || uri.startsWith(directory)) return uri;
+  const name = uri.slice(uri.lastIndexOf('/') + 1);
+  return name === '' ? uri : `${directory}${name}`;
 }
