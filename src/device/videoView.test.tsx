@@ -4,12 +4,6 @@ import RNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 
 import { VideoView } from './videoView';
 
-// The library's own wrapper runs; only its native half is missing under jest.
-jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
-  __esModule: true,
-  default: { shouldStartLoadWithLockIdentifier: jest.fn(), isFileUploadSupported: jest.fn() },
-}));
-
 const video = { url: 'https://www.youtube.com/embed/abc', origin: 'https://www.youtube.com' };
 
 function showPlayer() {
@@ -17,7 +11,8 @@ function showPlayer() {
   return screen.getByLabelText('Video player');
 }
 
-/** Asks the view, as the native side does, whether it may load `url`; answers its decision. */
+/** Asks the view, as the native side does, whether it may load `url`; answers its decision
+ * (told to the native module, which the test set-up mocks). */
 function askToLoad(player: ReturnType<typeof showPlayer>, url: string): boolean {
   const decide = jest.mocked(RNCWebViewModule.shouldStartLoadWithLockIdentifier);
   decide.mockClear();
