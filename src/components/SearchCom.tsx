@@ -1,0 +1,98 @@
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { Id } from '@/api/types';
+import { sameId } from '@/components/Book';
+import { Option } from '@/components/Option';
+import { useAppSelector } from '@/state/hooks';
+import type { Listed } from '@/state/listEdits';
+import { isRecord } from '@/isRecord';
+
+interface SearchComProps {
+  active: Id;
+  setActive: (id: Id) => void;
+  activeForSubject: Id;
+  setActiveForSubject: (id: Id) => void;
+}
+
+interface Choice {
+  id: Id;
+  name: string;
+}
+
+/** The chips of a list fetched as an envelope; a list without `data` offers no choices. */
+function choicesOf<Entry extends { id: Id }>(
+  listed: Listed<Entry>,
+  nameOf: (entry: Entry) => unknown,
+): Choice[] {
+  if (Array.isArray(listed) || !Array.isArray(listed.data)) return [];
+  return listed.data.filter(isRecord).map((entry) => {
+    const name = nameOf(entry);
+    return {
+      id: entry.id,
+      name: typeof name === 'string' || typeof name === 'number' ? String(name) : '',
+    };
+  });
+}
+
+/** Pressing the selected chip again clears the row's selection. */
+const toggle = (current: Id, set: (id: Id) => void) => (id: Id) =>
+  set(sameId(id, current) ? '' : id);
+
+interface ChipRowProps {
+  label: string;
+  choices: Choice[];
+  active: Id;
+  onPress: (id: Id) => void;
+}
+
+function ChipRow({ label, choices, active, onPress }: ChipRowProps) {
+  return (
+    <View style={styles.row}>
+      <Text style={styles.label}>{label}</Text>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+        {choices.map((choice, index) => (
+          // Keyed by position: the service may list an id twice.
+          <Option
+            key={index}
+            name={choice.name}
+            id={choice.id}
+            active={active}
+            functionSetActive={onPress}
+          />
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+export function SearchCom({
+  active,
+  setActive,
+  activeForSubject,
+  setActiveForSubject,
+}: SearchComProps) {
+  const classes = useAppSelector((state) => state.class.classes);
+  const subjects = useAppSelector((state) => state.subject.subjects);
+
+  return (
+    <View>
+      <ChipRow
+        label="Classes:"
+        choices={choicesOf(classes, (entry) => entry.class_name)}
+        active={active}
+        onPress={toggle(active, setActive)}
+      />
+      <ChipRow
+        label="Subjects:"
+        choices={choicesOf(subjects, (entry) => entry.subject_name)}
+        active={activeForSubject}
+        onPress={toggle(activeForSubject, setActiveForSubject)}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
+  label: { fontWeight: 'bold', marginRight: 10 },
+});
