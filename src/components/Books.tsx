@@ -36,6 +36,8 @@ export interface BooksProps {
   // The list is the screen's own scroll view: the screen's content above it, its pull-to-refresh
   // and its scroll handler come in here.
   ListHeaderComponent?: FlatListProps<Element>['ListHeaderComponent'];
+  // Drawn in place of the empty-list view, e.g. while a screen has nothing to list yet.
+  ListEmptyComponent?: FlatListProps<Element>['ListEmptyComponent'];
   refreshControl?: FlatListProps<Element>['refreshControl'];
   onScroll?: FlatListProps<Element>['onScroll'];
   scrollEventThrottle?: number;
@@ -79,6 +81,7 @@ export function Books({
   offlineBooks,
   useofflineReader,
   ListHeaderComponent,
+  ListEmptyComponent,
   refreshControl,
   onScroll,
   scrollEventThrottle = 16,
@@ -126,7 +129,9 @@ export function Books({
       {...scrollView}
       data={rows ?? []}
       renderItem={renderBook}
-      ListEmptyComponent={isEmpty ? <Nodata text={text ?? ''} /> : <TryAgain />}
+      ListEmptyComponent={
+        ListEmptyComponent ?? (isEmpty ? <Nodata text={text ?? ''} /> : <TryAgain />)
+      }
     />
   );
 }
