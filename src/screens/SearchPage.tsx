@@ -1,7 +1,155 @@
+import { useMemo, useState } from 'react';
+import { Image, Pressable, StatusBar, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import type { BookRecord, Id, SearchBody } from '@/api/types';
+import { sameId } from '@/components/Book';
+import { Books } from '@/components/Books';
+import { Glyph } from '@/components/Glyph';
+import { padding } from '@/components/layout';
+import { SearchCom } from '@/components/SearchCom';
+import { StatusBarComponent } from '@/components/StatusBarComponent';
 import type { ScreenProps } from '@/shell/routes';
+import { searchBooks } from '@/state/book';
+import { useAppDispatch, useAppSelector } from '@/state/hooks';
+import { createWishlistItem } from '@/state/saveitems';
 
-import { Placeholder } from './Placeholder';
+const searchPicture = require('../../assets/search.png');
 
-export function SearchPage({ route }: ScreenProps<'SearchPage'>) {
-  return <Placeholder name={route.name} />;
+const noBooks: BookRecord[] = [];
+
+/** The last answer narrowed to the selected class and subject; an empty selection keeps all. */
+function narrowed(search: SearchBody | null, classId: Id, subjectId: Id): BookRecord[] {
+  if (!search || !Array.isArray(search.book)) return noBooks;
+  return search.book.filter(
+    (book) =>
+      (classId === '' || sameId(book.class_id, classId)) &&
+      (subjectId === '' || sameId(book.subject_id, subjectId)),
+  );
 }
+
+export function SearchPage({ navigation }: ScreenProps<'SearchPage'>) {
+  const dispatch = useAppDispatch();
+  const search = useAppSelector((state) => state.book.search);
+  const searchLoading = useAppSelector((state) => state.book.searchLoading);
+  const loadingCartAdded = useAppSelector((state) => state.cart.loadingCartAdded);
+  const loadingWishlistSaved = useAppSelector((state) => state.saveitems.loadingWishlistSaved);
+  const userId = useAppSelector((state) => state.user.user?.data?.userId);
+
+  const [query, setQuery] = useState('');
+  const [active, setActive] = useState<Id>('');
+  const [activeForSubject, setActiveForSubject] = useState<Id>('');
+
+  const shownBooks = useMemo(
+    () => narrowed(search, active, activeForSubject),
+    [search, active, activeForSubject],
+  );
+
+  // The selections go with the request; changing them later only narrows the answer again.
+  const changeQuery = (text: string) => {
+    setQuery(text);
+    void dispatch(searchBooks({ query: text, classs: active, subject: activeForSubject }));
+  };
+
+  const createBookmark = (bookId: Id) => {
+    // Before the profile has arrived there is no user to bookmark for.
+    if (userId == null) return;
+    void dispatch(createWishlistItem({ book_id: bookId, user_id: userId }));
+  };
+
+  const isQueryEmpty = query === '';
+
+  // An element, not a component: the box must stay the same field while the list below changes,
+  // or the keyboard would close after each character.
+  const content = (
+    <View>
+      <View style={styles.titleRow}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Go back"
+          onPress={() => navigation.goBack()}
+          hitSlop={8}
+          style={styles.back}
+        >
+          <Glyph name="chevron-back-sharp" size={28} />
+        </Pressable>
+        <Text style={styles.title}>Search For Books</Text>
+      </View>
+      <View style={styles.box}>
+        <TextInput
+          accessibilityLabel="Search For A Book"
+          placeholder="Search For A Book"
+          value={query}
+          onChangeText={changeQuery}
+          returnKeyType="search"
+          style={styles.field}
+        />
+        <View
+          style={styles.boxGlyph}
+          pointerEvents="none"
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+        >
+          <Glyph name="search-outline" size={22} color="#555" />
+        </View>
+      </View>
+      <SearchCom
+        active={active}
+        setActive={setActive}
+        activeForSubject={activeForSubject}
+        setActiveForSubject={setActiveForSubject}
+      />
+      {!isQueryEmpty && <Text style={styles.count}>{`${shownBooks.length} Top results`}</Text>}
+    </View>
+  );
+
+  const question = (
+    <View style={styles.question}>
+      <Text style={styles.questionText}>What do you want to search for ?</Text>
+      <Image source={searchPicture} style={styles.picture} accessibilityLabel="Search picture" />
+    </View>
+  );
+
+  return (
+    <View style={styles.screen}>
+      <StatusBarComponent />
+      {/* While the box is empty the list shows the question in place of any answer. */}
+      <Books
+        data={isQueryEmpty ? noBooks : shownBooks}
+        text="No search result found"
+        func={createBookmark}
+        getBooksLoader={searchLoading}
+        loading={loadingWishlistSaved}
+        loadingCartAdded={loadingCartAdded}
+        navigation={navigation}
+        ListHeaderComponent={content}
+        ListEmptyComponent={isQueryEmpty ? question : undefined}
+        style={styles.list}
+        contentContainerStyle={styles.listContent}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  list: { flex: 1, marginTop: StatusBar.currentHeight ?? 0 },
+  listContent: { paddingTop: padding, paddingHorizontal: padding, paddingBottom: 40 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  back: { position: 'absolute', left: 0 },
+  title: { fontSize: 20, fontWeight: 'bold' },
+  box: { marginTop: 20 },
+  field: {
+    borderWidth: StyleSheet.hairlineWidth * 2,
+    borderColor: '#ccc',
+    borderRadius: 8,
+    paddingLeft: 14,
+    paddingRight: 44,
+    paddingVertical: 12,
+    fontSize: 16,
+  },
+  boxGlyph: { position: 'absolute', right: 14, top: 0, bottom: 0, justifyContent: 'center' },
+  count: { fontWeight: 'bold', fontSize: 16, marginTop: 16, marginBottom: 12 },
+  question: { alignItems: 'center', marginTop: 40 },
+  questionText: { fontSize: 16, fontWeight: '600', marginBottom: 16 },
+  picture: { width: 240, height: 240 },
+});
