@@ -98,6 +98,7 @@ describe('the search box', () => {
     expect(screen.getByText(question)).toBeOnTheScreen();
     expect(screen.getByLabelText('Search picture')).toBeOnTheScreen();
     expect(screen.queryByText(/Top results/)).toBeNull();
+    expect(screen.queryByText('No search result found')).toBeNull();
     expect(listedTitles()).toEqual([]);
     expect(server.requests).toEqual([]);
   });
@@ -137,6 +138,7 @@ describe('the search box', () => {
     expect(searches()[1]).toEqual({ query: '', classs: '', subject: '' });
     expect(screen.getByText(question)).toBeOnTheScreen();
     expect(screen.queryByText(/Top results/)).toBeNull();
+    expect(screen.queryByText('No search result found')).toBeNull();
     expect(listedTitles()).toEqual([]);
   });
 
