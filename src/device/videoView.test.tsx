@@ -11,8 +11,10 @@ function showPlayer() {
   return screen.getByLabelText('Video player');
 }
 
-/** Asks the view, as the native side does, whether it may load `url`; answers its decision
- * (told to the native module, which the test set-up mocks). */
+/**
+ * Asks the view, as the native side does, whether it may load `url`; answers its decision, which
+ * goes to the native module that the test set-up mocks.
+ */
 function askToLoad(player: ReturnType<typeof showPlayer>, url: string): boolean {
   const decide = jest.mocked(RNCWebViewModule.shouldStartLoadWithLockIdentifier);
   decide.mockClear();

@@ -1,7 +1,92 @@
+import {
+  Pressable,
+  ScrollView,
+  StatusBar,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+
+import { ButtonBlack } from '@/components/ButtonBlack';
+import { Glyph } from '@/components/Glyph';
+import { SettingsMenu } from '@/components/SettingsMenu';
+import { StatusBarComponent } from '@/components/StatusBarComponent';
+import { padding } from '@/components/layout';
+import { logLine, messageOf } from '@/device/diagnostics';
+import { openURL } from '@/device/openUrl';
+import { VideoView } from '@/device/videoView';
+import { playableVideo } from '@/device/videoViewOrigin';
 import type { ScreenProps } from '@/shell/routes';
 
-import { Placeholder } from './Placeholder';
+const playerHeight = 300;
 
-export function VideoDetail({ route }: ScreenProps<'VideoDetail'>) {
-  return <Placeholder name={route.name} />;
+/** A route field as text; an absent or odd value draws as the empty text. */
+function shown(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 }
+
+// No back handler of its own: the video list below takes the hardware back press.
+export function VideoDetail({ navigation, route }: ScreenProps<'VideoDetail'>) {
+  const { url, class_name, subject_name } = route.params;
+  const { width } = useWindowDimensions();
+  const video = playableVideo(url);
+
+  // Handed to the system without asking first; a link it cannot open shows the user nothing.
+  const handleRoute = () => {
+    openURL(shown(url)).catch((error: unknown) =>
+      logLine('Could not open the video link:', messageOf(error)),
+    );
+  };
+
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+      <StatusBarComponent />
+      <View style={styles.topRow}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Go back"
+          onPress={() => navigation.goBack()}
+          hitSlop={8}
+        >
+          <Glyph name="chevron-back" size={28} />
+        </Pressable>
+        <SettingsMenu navigation={navigation} />
+      </View>
+      {video ? (
+        <VideoView video={video} width={width} height={playerHeight} />
+      ) : (
+        // Only https pages are embedded; the button below still offers the link to the system.
+        <View style={[styles.noPlayer, { width, height: playerHeight }]}>
+          <Text style={styles.noPlayerText}>This video cannot be played here</Text>
+        </View>
+      )}
+      <View style={styles.texts}>
+        <Text style={styles.title}>Skorvale Tutorial</Text>
+        <Text style={styles.line}>
+          {`Class Name: ${shown(class_name)} | Subject: ${shown(subject_name) || 'No Subject'}`}
+        </Text>
+        <ButtonBlack text="Watch on Youtube" func={handleRoute} />
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff' },
+  content: { paddingTop: (StatusBar.currentHeight ?? 0) + padding },
+  // Above the player, so the open menu is drawn over it.
+  topRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 22,
+    marginBottom: 16,
+    zIndex: 10,
+  },
+  noPlayer: { backgroundColor: 'black', alignItems: 'center', justifyContent: 'center' },
+  noPlayerText: { color: 'white', fontSize: 15 },
+  texts: { paddingHorizontal: 22 },
+  title: { fontSize: 22, fontWeight: '700', textAlign: 'center', marginTop: 20 },
+  line: { fontSize: 15, fontWeight: '600', marginTop: 16 },
+});

@@ -1,0 +1,67 @@
+import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import type { VideoRecord } from '@/api/types';
+import type { AppNavigation } from '@/shell/routes';
+
+const appIcon = require('../../assets/icon.png');
+const playImage = require('../../assets/youtube2.png');
+
+interface VideoCardProps {
+  video: VideoRecord;
+  // Only push is used, so any screen's own navigation prop fits.
+  navigation: Pick<AppNavigation, 'push'>;
+}
+
+/** A field as text; a missing or odd value from the service draws as nothing. */
+function shown(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+}
+
+export function VideoCard({ video, navigation }: VideoCardProps) {
+  const { width } = useWindowDimensions();
+  const className = shown(video.class_name);
+  const subjectName = shown(video.subject_name);
+
+  const openVideo = () =>
+    navigation.push('VideoDetail', {
+      url: shown(video.video_link),
+      class_name: className,
+      subject_name: subjectName,
+    });
+
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={['Play video', subjectName, className].filter(Boolean).join(', ')}
+      onPress={openVideo}
+      style={styles.card}
+    >
+      <View style={[styles.panel, { width: width - 40 }]}>
+        <View style={styles.brand}>
+          <Image source={appIcon} style={styles.icon} />
+          <Text style={styles.brandName}>Dezuvizuvivaz</Text>
+        </View>
+        <Image source={playImage} style={styles.play} />
+      </View>
+      <Text style={styles.subject}>{subjectName}</Text>
+      <Text style={styles.line}>{`${className} | ${subjectName}`}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { alignSelf: 'center', marginBottom: 24 },
+  panel: {
+    height: 200,
+    borderRadius: 12,
+    backgroundColor: 'black',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  brand: { position: 'absolute', top: 0, left: 0, flexDirection: 'row', alignItems: 'center' },
+  icon: { width: 65, height: 65 },
+  brandName: { color: 'white', fontWeight: 'bold', fontSize: 16, marginLeft: 4 },
+  play: { width: 80, height: 80 },
+  subject: { fontSize: 22, fontWeight: 'bold', marginTop: 10 },
+  line: { fontSize: 14, color: '#555', marginTop: 4 },
+});
