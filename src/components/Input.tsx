@@ -1,6 +1,7 @@
-import { useState } from 'react';
+import { useState, type Ref } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
+import { returnKey } from '@/device/returnKey';
 import { textEntry } from '@/device/textEntry';
 
 import { Glyph } from './Glyph';
@@ -38,6 +39,9 @@ const fillProps: Record<Autofill, FillProps> = {
   'family-name': { autoComplete: 'family-name', textContentType: 'familyName' },
 };
 
+/** Grey enough to tell an empty field from a filled one, dark enough to read (5.3:1 on white). */
+export const placeholderColor = '#6b6b6b';
+
 interface InputProps {
   text: string;
   placeholder: string;
@@ -47,6 +51,21 @@ interface InputProps {
   autofill?: Autofill;
   /** Lower case, as every form that uses the field names it. */
   onchangetext: (name: string, text: string) => void;
+  ref?: Ref<TextInput>;
+  /** What Enter and the keyboard's return key do: the form's main button. */
+  onSubmit?: () => void;
+  /** Moves the focus to the form's next field, on keyboards whose return key can. */
+  onNext?: () => void;
+}
+
+type ReturnProps = Pick<TextInputProps, 'returnKeyType' | 'onSubmitEditing' | 'submitBehavior'>;
+
+function returnProps(onSubmit?: () => void, onNext?: () => void): ReturnProps {
+  // Kept open, so the keyboard stays up while the focus moves on.
+  if (onNext && returnKey.movesToNextField) {
+    return { returnKeyType: 'next', onSubmitEditing: onNext, submitBehavior: 'submit' };
+  }
+  return onSubmit ? { returnKeyType: 'go', onSubmitEditing: onSubmit } : {};
 }
 
 export function Input({
@@ -57,6 +76,9 @@ export function Input({
   type,
   autofill,
   onchangetext,
+  ref,
+  onSubmit,
+  onNext,
 }: InputProps) {
   const [isRevealed, setIsRevealed] = useState(false);
   const isPassword = type === 'password';
@@ -66,9 +88,11 @@ export function Input({
       <Text style={styles.label}>{text}</Text>
       <View>
         <TextInput
+          ref={ref}
           accessibilityLabel={text}
           style={[styles.field, isPassword && styles.fieldWithEye]}
           placeholder={placeholder}
+          placeholderTextColor={placeholderColor}
           value={value}
           onChangeText={(changed) => onchangetext(name, changed)}
           keyboardType={type === 'number' ? 'number-pad' : 'default'}
@@ -76,6 +100,7 @@ export function Input({
           autoCapitalize={isPassword ? 'none' : undefined}
           autoCorrect={isPassword ? false : undefined}
           {...(autofill && fillProps[autofill])}
+          {...returnProps(onSubmit, onNext)}
         />
         {isPassword && (
           <Pressable

@@ -1,5 +1,5 @@
-import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import { passwordResetUrl } from '@/api/urls';
 import { ButtonBlack } from '@/components/ButtonBlack';
@@ -12,6 +12,7 @@ import { canOpenURL, openURL } from '@/device/openUrl';
 import { checkIfUserExist } from '@/device/sessionChecks';
 import { navigateTo } from '@/shell/navigation';
 import type { ScreenProps } from '@/shell/routes';
+import { useColumnWidth } from '@/shell/useColumnWidth';
 import { loginUser, registerUser, setErrorForAuth, type ErrorMessage } from '@/state/auth';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 
@@ -127,9 +128,10 @@ const errorLifetime = 6000;
 export function Auth({ navigation }: ScreenProps<'Auth'>) {
   const dispatch = useAppDispatch();
   const { loading, error } = useAppSelector((state) => state.auth);
-  const { width } = useWindowDimensions();
+  const width = useColumnWidth();
   const [isSignIn, setIsSignIn] = useState(true);
   const [form, setForm] = useState<AuthForm>(emptyForm);
+  const fieldRefs = useRef<Partial<Record<keyof AuthForm, TextInput | null>>>({});
 
   useEffect(() => {
     checkIfUserExist(navigation);
@@ -172,6 +174,12 @@ export function Auth({ navigation }: ScreenProps<'Auth'>) {
     showAlert("Don't know how to open this URL: " + url);
   };
 
+  const shownFields = fields.filter((field) => !isSignIn || field.inSignIn);
+  const focusAfter = (index: number) => {
+    const next = shownFields[index + 1];
+    return next && (() => fieldRefs.current[next.name]?.focus());
+  };
+
   const idleText = isSignIn ? 'LOGIN' : 'SIGNUP';
   const busyText = isSignIn ? 'Logging you in ...' : 'Signing you up ...';
 
@@ -196,25 +204,31 @@ export function Auth({ navigation }: ScreenProps<'Auth'>) {
       <Text style={styles.subtitle}>Welcome back</Text>
       <Text style={styles.subtitle}>{"You've been missed"}</Text>
       <View style={styles.fields}>
-        {fields
-          .filter((field) => !isSignIn || field.inSignIn)
-          .map((field) => (
-            <Input
-              key={field.name}
-              text={field.text}
-              placeholder={field.placeholder}
-              value={form[field.name]}
-              name={field.name}
-              type={field.type}
-              autofill={isSignIn ? field.autofill.signIn : field.autofill.signUp}
-              onchangetext={onchangetext}
-            />
-          ))}
+        {shownFields.map((field, index) => (
+          <Input
+            key={field.name}
+            ref={(input) => {
+              fieldRefs.current[field.name] = input;
+            }}
+            text={field.text}
+            placeholder={field.placeholder}
+            value={form[field.name]}
+            name={field.name}
+            type={field.type}
+            autofill={isSignIn ? field.autofill.signIn : field.autofill.signUp}
+            onchangetext={onchangetext}
+            onSubmit={handleAuth}
+            onNext={focusAfter(index)}
+          />
+        ))}
       </View>
       <Pressable accessibilityRole="button" onPress={forgotPassword}>
         <Text style={styles.forgot}>Forgot password ?</Text>
       </Pressable>
-      <Text style={styles.error}>{error}</Text>
+      {/* Always drawn, so screen readers already watch the region when a message lands in it. */}
+      <Text accessibilityRole="alert" accessibilityLiveRegion="polite" style={styles.error}>
+        {error}
+      </Text>
       <Pressable accessibilityRole="button" onPress={() => setIsSignIn((current) => !current)}>
         <Text style={styles.mode}>
           {isSignIn ? "Don't have an account ?" : 'Do you have an account ?'}{' '}

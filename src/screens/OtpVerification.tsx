@@ -13,6 +13,7 @@ import {
 import { ActivityLoader } from '@/components/ActivityLoader';
 import { ButtonBlack } from '@/components/ButtonBlack';
 import { Glyph } from '@/components/Glyph';
+import { placeholderColor } from '@/components/Input';
 import { StatusBarComponent } from '@/components/StatusBarComponent';
 import { padding } from '@/components/layout';
 import type { ScreenProps } from '@/shell/routes';
@@ -76,9 +77,14 @@ export function OtpVerification({ navigation, route }: ScreenProps<'OtpVerificat
               onChangeText={(text) => onChangeText(index, text)}
               onKeyPress={(event) => onKeyPress(index, event)}
               keyboardType="number-pad"
-              // The phone and the browser offer the mailed code in the first box.
+              // Focused on arrival, so the code can be typed, or offered by the phone and the
+              // browser (in the first box only), at once.
+              autoFocus={index === 0}
               autoComplete={index === 0 ? 'one-time-code' : 'off'}
               textContentType={index === 0 ? 'oneTimeCode' : 'none'}
+              returnKeyType="go"
+              onSubmitEditing={verify}
+              placeholderTextColor={placeholderColor}
               textAlign="center"
               style={styles.field}
             />

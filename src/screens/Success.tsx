@@ -1,8 +1,9 @@
-import { Image, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { ButtonBlack } from '@/components/ButtonBlack';
 import { StatusBarComponent } from '@/components/StatusBarComponent';
 import type { ScreenProps } from '@/shell/routes';
+import { useColumnWidth } from '@/shell/useColumnWidth';
 import { loginUser } from '@/state/auth';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 
@@ -10,7 +11,7 @@ export function Success({ navigation, route }: ScreenProps<'Success'>) {
   const { username, password } = route.params;
   const dispatch = useAppDispatch();
   const loading = useAppSelector((state) => state.auth.loading);
-  const { width } = useWindowDimensions();
+  const width = useColumnWidth();
 
   // No error callback: a refused re-sign-in shows nothing here, the label just returns.
   const signIn = () => dispatch(loginUser({ user: username, password, navigation }));

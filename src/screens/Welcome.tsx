@@ -1,16 +1,17 @@
-import { Image, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ButtonBlack } from '@/components/ButtonBlack';
 import { StatusBarComponent } from '@/components/StatusBarComponent';
 import { readSessionText } from '@/device/session';
 import { replaceWith } from '@/shell/navigation';
 import type { ScreenProps } from '@/shell/routes';
+import { useColumnWidth } from '@/shell/useColumnWidth';
 
 const tagline =
   'Your go-to app for all student textbooks! Discover a wide range of academic books tailored to help you succeed in your studies. Whether you’re preparing for exams or diving into new subjects, we’ve got the perfect resources for you. Happy learning!';
 
 export function Welcome({ navigation }: ScreenProps<'Welcome'>) {
-  const { width } = useWindowDimensions();
+  const width = useColumnWidth();
 
   const start = async () => {
     const text = await readSessionText();

@@ -7,13 +7,18 @@ import type { Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
 
+import { focusRing } from '@/device/focusRing';
+import { navigationHistory } from '@/device/navigationHistory';
 import { store as appStore, type AppStore } from '@/state/store';
 
 import { RootErrorBoundary } from './RootErrorBoundary';
 import type { RootStackParamList } from './routes';
 import { StackScreen } from './StackScreen';
+import { useColumnWidth } from './useColumnWidth';
 
 const theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: '#fff' } };
+
+focusRing.show();
 
 interface AppRootProps {
   store: AppStore;
@@ -22,18 +27,26 @@ interface AppRootProps {
 
 /** The app around a given store; tests render it with a fresh one. */
 export function AppRoot({ store, navigationRef }: AppRootProps) {
+  const columnWidth = useColumnWidth();
+
   return (
     <Provider store={store}>
       <View style={styles.window}>
-        {/* No `linking`: sign-in passwords and one-time codes travel in route params and must
-            never end up in a web URL. */}
-        {/* Outside the navigator, so that trying again starts from a fresh stack rather than
-            the screen that failed. */}
-        <RootErrorBoundary>
-          <NavigationContainer ref={navigationRef} theme={theme}>
-            <StackScreen />
-          </NavigationContainer>
-        </RootErrorBoundary>
+        <View style={[styles.column, { width: columnWidth }]}>
+          {/* Outside the navigator, so that trying again starts from a fresh stack rather than
+              the screen that failed. */}
+          <RootErrorBoundary>
+            {/* On the web the stack follows the address bar, one path per route: sign-in
+                passwords and one-time codes travel in route params, which stay in memory. */}
+            <NavigationContainer
+              ref={navigationRef}
+              theme={theme}
+              linking={navigationHistory.linking}
+            >
+              <StackScreen />
+            </NavigationContainer>
+          </RootErrorBoundary>
+        </View>
       </View>
     </Provider>
   );
@@ -45,4 +58,5 @@ export function App() {
 
 const styles = StyleSheet.create({
   window: { flex: 1, backgroundColor: '#fff' },
+  column: { flex: 1, alignSelf: 'center' },
 });

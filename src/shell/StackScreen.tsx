@@ -1,6 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
+import { navigationHistory } from '@/device/navigationHistory';
 import { Auth } from '@/screens/Auth';
 import { Bookmark } from '@/screens/Bookmark';
 import { Cart } from '@/screens/Cart';
@@ -64,6 +65,11 @@ export function StackScreen() {
   const routes = isOnline ? onlineRoutes : offlineRoutes;
 
   return (
-    <Stack.Navigator screenOptions={{ headerShown: false }}>{routes.map(screenOf)}</Stack.Navigator>
+    <Stack.Navigator
+      screenOptions={{ headerShown: false }}
+      screenListeners={navigationHistory.screenListeners}
+    >
+      {routes.map(screenOf)}
+    </Stack.Navigator>
   );
 }

@@ -1,15 +1,15 @@
 import { useEffect } from 'react';
-import { BackHandler } from 'react-native';
 
+import { navigationHistory } from '@/device/navigationHistory';
 import { useAppDispatch } from '@/state/hooks';
 import { serActiveRoute } from '@/state/user';
 
 import type { AppNavigation } from './routes';
 
 /**
- * Hardware back on the bookmarks, cart and video screens: mark the entry below the top as the
- * active route, then go back. The press is always consumed; BackHandler asks the newest
- * listener first, so of several such screens the one mounted last takes it.
+ * Back on the bookmarks, cart and video screens (the phone's button or the browser's Back): mark
+ * the entry below the top as the active route, then go back. The press is always consumed; the
+ * newest handler is asked first, so of several such screens the one mounted last takes it.
  */
 export function useSharedBackHandler(
   navigation: Pick<AppNavigation, 'getState' | 'goBack' | 'canGoBack'>,
@@ -17,7 +17,7 @@ export function useSharedBackHandler(
   const dispatch = useAppDispatch();
 
   useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+    const subscription = navigationHistory.addBackListener(() => {
       const { routes } = navigation.getState();
       const below = routes[routes.length - 2];
       dispatch(serActiveRoute(below ? { route: below.name.toLowerCase() } : {}));

@@ -1,0 +1,5 @@
+import type { ReturnKeyApi } from './returnKeyApi';
+
+export const returnKey = {
+  movesToNextField: false,
+} satisfies ReturnKeyApi;

@@ -1,0 +1,74 @@
+import type {
+  LinkingOptions,
+  NavigationState,
+  PartialState,
+  getPathFromState,
+  getStateFromPath,
+} from '@react-navigation/native';
+
+import type { RootStackParamList, RouteName } from './routes';
+
+/** One fixed path per route; nothing else of an entry ever goes into an address. */
+export const routePaths: { [Name in RouteName]: string } = {
+  Home: '',
+  Details: 'book',
+  UserProfile: 'library',
+  Bookmark: 'bookmarks',
+  Cart: 'cart',
+  Settings: 'settings',
+  SearchPage: 'search',
+  Welcome: 'welcome',
+  Auth: 'sign-in',
+  SettingsConfig: 'settings/edit',
+  OtpVerification: 'verify',
+  Success: 'verified',
+  PdfReader: 'reader',
+  Video: 'videos',
+  VideoDetail: 'video',
+  Offline: 'offline',
+};
+
+/**
+ * Routes that cannot be drawn from an address alone: their params (a password, a code, a book)
+ * live only in the navigator's memory, so an address naming them opens the first screen.
+ */
+const needsParams: ReadonlySet<RouteName> = new Set<RouteName>([
+  'Details',
+  'SettingsConfig',
+  'OtpVerification',
+  'Success',
+  'PdfReader',
+  'VideoDetail',
+]);
+
+const routeOfPath = new Map(
+  (Object.keys(routePaths) as RouteName[]).map((name) => [routePaths[name], name]),
+);
+
+type AnyState = NavigationState | Omit<PartialState<NavigationState>, 'stale'>;
+
+/** The path of the entry on top; its params are never read. */
+export const pathOfState: typeof getPathFromState = (state: AnyState) => {
+  const top = state.routes[state.index ?? state.routes.length - 1];
+  const path = top ? routePaths[top.name as RouteName] : undefined;
+  return `/${path ?? ''}`;
+};
+
+/**
+ * The route an address names, alone and without params; undefined (so the navigator starts at
+ * its first screen) when the address names no route or one that needs params. The query and the
+ * fragment are ignored.
+ */
+export const stateOfPath: typeof getStateFromPath = (path: string) => {
+  const bare = path.split(/[?#]/)[0].replace(/^\/+|\/+$/g, '').toLowerCase();
+  const name = routeOfPath.get(bare);
+  if (name === undefined || needsParams.has(name)) return undefined;
+  return { routes: [{ name }] };
+};
+
+export const linking: LinkingOptions<RootStackParamList> = {
+  // The browser's own address is read; there is no scheme or host to strip.
+  prefixes: [],
+  getPathFromState: pathOfState,
+  getStateFromPath: stateOfPath,
+};
