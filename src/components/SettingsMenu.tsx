@@ -8,18 +8,21 @@ import { Glyph } from './Glyph';
 interface SettingsMenuProps {
   // Only push is used, so any screen's own navigation prop fits.
   navigation: Pick<AppNavigation, 'push'>;
+  /** Reaches "Settings" in the screen's own way instead of pushing it. */
+  onOpenSettings?: () => void;
 }
 
 /**
  * The three-dot button of a screen's top-right corner and the small menu it opens below it.
  * The dropdown overlaps what follows the caller's row, so that row has to stack above it.
  */
-export function SettingsMenu({ navigation }: SettingsMenuProps) {
+export function SettingsMenu({ navigation, onOpenSettings }: SettingsMenuProps) {
   const [isOpen, setIsOpen] = useState(false);
 
   const openSettings = () => {
     setIsOpen(false);
-    navigation.push('Settings');
+    if (onOpenSettings) onOpenSettings();
+    else navigation.push('Settings');
   };
 
   return (

@@ -1,9 +1,82 @@
+import { useState } from 'react';
+import { RefreshControl, ScrollView, StatusBar, StyleSheet, Text, View } from 'react-native';
+
+import { ButtonBlack } from '@/components/ButtonBlack';
+import { Header } from '@/components/Header';
+import { StatusBarComponent } from '@/components/StatusBarComponent';
+import { Tabs } from '@/components/Tabs';
+import { padding } from '@/components/layout';
+import { useHandleScrollFunc } from '@/components/useHandleScrollFunc';
 import { useIsOnline } from '@/device/useIsOnline';
+import { navigateTo } from '@/shell/navigation';
 import type { ScreenProps } from '@/shell/routes';
+import { useAppSelector } from '@/state/hooks';
 
-import { Placeholder } from './Placeholder';
+/** A profile field as text; anything else the service sent draws as nothing. */
+const textOf = (value: unknown): string | undefined =>
+  typeof value === 'string' ? value : undefined;
 
-export function Offline({ route }: ScreenProps<'Offline'>) {
-  useIsOnline();
-  return <Placeholder name={route.name} />;
+export function Offline({ navigation }: ScreenProps<'Offline'>) {
+  const profile = useAppSelector((state) => state.user.user?.data);
+  // Its poll brings the app back to the online screens once a check finds the connection.
+  const [isOnline, checkConnection, checking] = useIsOnline();
+  const [isScrollingDown, handleScroll] = useHandleScrollFunc();
+  const [isRefreshing, setIsRefreshing] = useState(false);
+
+  // The indicator goes off at once; the button's label follows the check instead.
+  const refresh = () => {
+    setIsRefreshing(true);
+    setIsRefreshing(false);
+    void checkConnection();
+  };
+
+  return (
+    <View style={styles.screen}>
+      <StatusBarComponent />
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={styles.content}
+        refreshControl={<RefreshControl refreshing={isRefreshing} onRefresh={refresh} />}
+        onScroll={handleScroll}
+        scrollEventThrottle={16}
+      >
+        <View style={styles.header}>
+          <Header
+            name={textOf(profile?.first_name)}
+            profile_image={textOf(profile?.profile_image)}
+            navigation={navigation}
+            isOnline={isOnline}
+          />
+        </View>
+        <Text style={styles.welcome}>Welcome To Skorvale!</Text>
+        <Text style={styles.message}>
+          You are offline, you can view your catalogs, to start reading!
+        </Text>
+        <Text
+          accessibilityRole="link"
+          onPress={() => navigateTo(navigation, 'UserProfile')}
+          style={styles.catalogs}
+        >
+          View all Catalogs
+        </Text>
+        <ButtonBlack
+          text={checking ? 'Retrying...' : 'Retry'}
+          func={() => void checkConnection()}
+        />
+      </ScrollView>
+      {!isScrollingDown && <Tabs navigation={navigation} />}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  scroll: { flex: 1, marginTop: StatusBar.currentHeight ?? 0 },
+  // Clear of the floating tab bar at the end of the content.
+  content: { paddingTop: padding, paddingHorizontal: padding, paddingBottom: 120 },
+  // The header keeps its own inset from the screen's edges.
+  header: { marginHorizontal: -padding },
+  welcome: { fontSize: 32, fontWeight: 'bold', marginTop: 40 },
+  message: { fontSize: 16, color: '#444', lineHeight: 24, marginTop: 16 },
+  catalogs: { fontSize: 16, fontWeight: '600', textDecorationLine: 'underline', marginTop: 24 },
+});

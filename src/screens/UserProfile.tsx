@@ -1,7 +1,153 @@
+import { useEffect, useEffectEvent, useState } from 'react';
+import { Pressable, RefreshControl, StatusBar, StyleSheet, Text, View } from 'react-native';
+
+import { Books } from '@/components/Books';
+import { Glyph } from '@/components/Glyph';
+import { SettingsMenu } from '@/components/SettingsMenu';
+import { StatusBarComponent } from '@/components/StatusBarComponent';
+import { padding } from '@/components/layout';
+import { logFailure } from '@/device/diagnostics';
+import { readOfflineBooks, type OfflineBookRecord } from '@/device/offlineLibrary';
+import { navigateTo } from '@/shell/navigation';
 import type { ScreenProps } from '@/shell/routes';
+import { useAppDispatch, useAppSelector } from '@/state/hooks';
+import { getUserCatalog } from '@/state/user';
 
-import { Placeholder } from './Placeholder';
+/** A profile field as text; anything else the service sends counts as absent. */
+const textOf = (value: unknown): string | undefined =>
+  typeof value === 'string' && value !== '' ? value : undefined;
 
-export function UserProfile({ route }: ScreenProps<'UserProfile'>) {
-  return <Placeholder name={route.name} />;
+export function UserProfile({ navigation }: ScreenProps<'UserProfile'>) {
+  const dispatch = useAppDispatch();
+  const profile = useAppSelector((state) => state.user.user?.data);
+  const userCatalog = useAppSelector((state) => state.user.userCatalog);
+  const loadingCatalog = useAppSelector((state) => state.user.loadingCatalog);
+  const isOnline = useAppSelector((state) => state.user.isOnline);
+  const loadCatalog = useAppSelector((state) => state.user.loadCatalog);
+
+  const [offlineBooks, setOfflineBooks] = useState<OfflineBookRecord[]>([]);
+  const [isRefreshing, setIsRefreshing] = useState(false);
+
+  // An unreadable record leaves the list as it was; the screen goes on with it.
+  const readLibrary = () =>
+    readOfflineBooks().then(
+      (books) => setOfflineBooks(books ?? []),
+      (error: unknown) => logFailure('log', 'Reading the offline library', error),
+    );
+
+  // Sent offline too: it fails there, and the list comes from the library alone.
+  const fetchCatalogue = () => {
+    void dispatch(getUserCatalog({ userId: profile?.userId }));
+    void readLibrary();
+  };
+  const fetchOnChange = useEffectEvent(fetchCatalogue);
+
+  // loadCatalog flips each time the reader is left, so a return from a book brings the rows'
+  // new download states.
+  useEffect(() => {
+    fetchOnChange();
+  }, [loadCatalog]);
+
+  // The indicator goes off at once: the fetch and the read land in their own time.
+  const refresh = () => {
+    setIsRefreshing(true);
+    fetchCatalogue();
+    setIsRefreshing(false);
+  };
+
+  const catalogueBooks = Array.isArray(userCatalog?.books) ? userCatalog.books : undefined;
+  // A library as long as the catalogue counts as complete, so its local files are listed.
+  const useofflineReader =
+    catalogueBooks !== undefined && offlineBooks.length === catalogueBooks.length;
+  const data = isOnline && !useofflineReader ? catalogueBooks : offlineBooks;
+
+  const firstName = textOf(profile?.first_name);
+  const lastName = textOf(profile?.last_name);
+  const fullName = firstName && lastName ? `${firstName} ${lastName}` : firstName;
+
+  const content = (
+    <View>
+      <View style={styles.topRow}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={isOnline ? 'Back to home' : 'Back to offline home'}
+          // A new entry, not a step back: the catalogue may lie on top of anything.
+          onPress={() => navigation.push(isOnline ? 'Home' : 'Offline')}
+          hitSlop={8}
+        >
+          <Glyph name="chevron-back" size={28} />
+        </Pressable>
+        {isOnline && (
+          <SettingsMenu
+            navigation={navigation}
+            onOpenSettings={() => navigateTo(navigation, 'Settings')}
+          />
+        )}
+      </View>
+      <Text style={styles.title}>{isOnline ? (fullName ?? '...') : 'Welcome Back'}</Text>
+      <Text style={styles.subtitle}>
+        {isOnline
+          ? `username: ${textOf(profile?.username) ?? '...'}`
+          : 'You are currently viewing offline mode!'}
+      </Text>
+      <Text style={styles.heading}>Catalogs</Text>
+      {isOnline && (
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => navigation.push('Bookmark')}
+          style={styles.bookmarks}
+        >
+          <Text style={styles.bookmarksText}>View Bookmarks</Text>
+        </Pressable>
+      )}
+      <Text style={styles.offline}>{isOnline ? '' : 'You are offline!'}</Text>
+    </View>
+  );
+
+  return (
+    <View style={styles.screen}>
+      <StatusBarComponent />
+      <Books
+        showIcon
+        userProfile
+        data={data}
+        text="You don't have any books on catalog"
+        getBooksLoader={isOnline ? loadingCatalog : false}
+        navigation={navigation}
+        offlineBooks={offlineBooks}
+        useofflineReader={useofflineReader}
+        ListHeaderComponent={content}
+        refreshControl={<RefreshControl refreshing={isRefreshing} onRefresh={refresh} />}
+        style={styles.list}
+        contentContainerStyle={styles.listContent}
+      />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  list: { flex: 1, marginTop: StatusBar.currentHeight ?? 0 },
+  listContent: { paddingTop: padding, paddingHorizontal: padding, paddingBottom: 40 },
+  // Above the texts, so the open menu is drawn over them.
+  topRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    zIndex: 10,
+  },
+  title: { fontSize: 24, fontWeight: 'bold', textAlign: 'center', marginTop: 16 },
+  subtitle: { color: '#555', textAlign: 'center', marginTop: 6 },
+  heading: { fontSize: 18, fontWeight: 'bold', marginTop: 24 },
+  bookmarks: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    height: 48,
+    borderRadius: 24,
+    borderWidth: 1,
+    borderColor: 'black',
+    marginTop: 12,
+  },
+  bookmarksText: { fontSize: 16, fontWeight: '600' },
+  offline: { color: '#b00020', marginTop: 8, marginBottom: 12 },
+});
