@@ -1,0 +1,110 @@
+import type { PDFDocumentProxy } from 'pdfjs-dist';
+import { useEffect, useEffectEvent, useState } from 'react';
+import {
+  ActivityIndicator,
+  ScrollView,
+  StyleSheet,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import type { PdfViewComponent, PdfViewProps } from './pdfViewApi';
+import { openPdf } from './pdfViewDocument.web';
+import { isDrawn, pageGap, pageInView } from './pdfViewLayout';
+import { PdfPage } from './pdfViewPage.web';
+
+interface OpenedBook {
+  uri: string;
+  document: PDFDocumentProxy;
+  /** Height over width of the first page; every page gets a slot of that shape. */
+  aspect: number;
+}
+
+// pdf.js draws the pages, one canvas each, in a scrolling column; the cache option is the
+// browser's own business.
+export const PdfView = (({
+  uri,
+  style,
+  accessibilityLabel,
+  onLoadComplete,
+  onPageChanged,
+  onError,
+  onPressLink,
+}: PdfViewProps) => {
+  const [book, setBook] = useState<OpenedBook | null>(null);
+  const [frame, setFrame] = useState({ width: 0, height: 0 });
+  const [current, setCurrent] = useState(1);
+  const reportLoad = useEffectEvent(onLoadComplete);
+  const reportPage = useEffectEvent(onPageChanged);
+  const reportError = useEffectEvent(onError);
+
+  useEffect(() => {
+    const opening = openPdf(uri);
+    let isCurrent = true;
+    opening.document
+      .then(async (document) => {
+        const first = (await document.getPage(1)).getViewport({ scale: 1 });
+        if (!isCurrent) return;
+        setBook({ uri, document, aspect: first.height / first.width });
+        setCurrent(1);
+        reportLoad(document.numPages);
+        reportPage(1);
+      })
+      .catch((error: unknown) => {
+        if (isCurrent) reportError(error);
+      });
+    return () => {
+      isCurrent = false;
+      opening.close();
+    };
+  }, [uri]);
+
+  // A book opened for an earlier URI has been closed by now.
+  const opened = book?.uri === uri ? book : null;
+  const pageCount = opened?.document.numPages ?? 0;
+  const slotHeight = opened ? frame.width * opened.aspect : 0;
+
+  const onLayout = (event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    setFrame({ width, height });
+  };
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const offset = event.nativeEvent.contentOffset.y;
+    const page = pageInView(offset, frame.height, slotHeight + pageGap, pageCount);
+    if (page === current) return;
+    setCurrent(page);
+    onPageChanged(page);
+  };
+
+  return (
+    <ScrollView
+      style={style}
+      accessibilityLabel={accessibilityLabel}
+      onLayout={onLayout}
+      onScroll={onScroll}
+      scrollEventThrottle={100}
+    >
+      {!opened && <ActivityIndicator size="large" style={styles.loading} />}
+      {opened &&
+        frame.width > 0 &&
+        Array.from({ length: pageCount }, (_, index) => (
+          <PdfPage
+            key={index + 1}
+            document={opened.document}
+            pageNumber={index + 1}
+            width={frame.width}
+            height={slotHeight}
+            isDrawn={isDrawn(index + 1, current)}
+            onPressLink={onPressLink}
+            onError={onError}
+          />
+        ))}
+    </ScrollView>
+  );
+}) satisfies PdfViewComponent;
+
+const styles = StyleSheet.create({
+  loading: { marginTop: 40 },
+});

@@ -1,0 +1,30 @@
+/** Space under each page, in the window's points. */
+export const pageGap = 8;
+// Pages drawn on each side of the one in view: enough to scroll into, few enough for memory,
+// since every drawn page holds a canvas of its own.
+const drawnReach = 2;
+
+/** The page (counted from 1) whose slot holds the middle of the visible band. */
+export function pageInView(
+  offset: number,
+  viewHeight: number,
+  slotHeight: number,
+  pageCount: number,
+): number {
+  if (pageCount < 1 || slotHeight <= 0) return 1;
+  const page = Math.floor((offset + viewHeight / 2) / slotHeight) + 1;
+  return Math.min(Math.max(page, 1), pageCount);
+}
+
+export function isDrawn(page: number, pageInViewNow: number): boolean {
+  return Math.abs(page - pageInViewNow) <= drawnReach;
+}
+
+/** The scale that fits a page into its slot whole, keeping its proportions. */
+export function scaleToFit(
+  page: { width: number; height: number },
+  slot: { width: number; height: number },
+): number {
+  if (page.width <= 0 || page.height <= 0) return 1;
+  return Math.min(slot.width / page.width, slot.height / page.height);
+}
