@@ -30,7 +30,8 @@ const inputFiles = [
   'metro.config.js',
   'tsconfig.json',
 ];
-const inputDirs = ['src', 'assets'];
+// public/ is copied into the export as it stands (pdf.js's worker lives there).
+const inputDirs = ['src', 'assets', 'public'];
 
 function isTestOnly(path: string): boolean {
   return /\.test\.tsx?$/.test(path) || path.startsWith('src/test/');
