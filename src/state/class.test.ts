@@ -1,4 +1,4 @@
-import { startServiceStub, type LoopbackServer } from '@/test/loopbackServer';
+import { withServiceStub } from '@/test/withServiceStub';
 
 import * as classes from './class';
 import { makeStore, type AppDispatch, type RootState } from './store';
@@ -54,18 +54,16 @@ const first = { id: 1, name: 'JSS 1' };
 const second = { id: 2, name: 'JSS 2' };
 const firstAgain = { id: 1, name: 'JSS 1 (again)' };
 
-let server: LoopbackServer;
+const server = withServiceStub();
 let lines: { log: jest.SpyInstance; error: jest.SpyInstance };
-beforeEach(async () => {
-  server = await startServiceStub();
+beforeEach(() => {
   lines = {
     log: jest.spyOn(console, 'log').mockImplementation(() => undefined),
     error: jest.spyOn(console, 'error').mockImplementation(() => undefined),
   };
 });
-afterEach(async () => {
+afterEach(() => {
   jest.restoreAllMocks();
-  await server.close();
 });
 
 describe.each(sections)('the $key section', (section) => {
