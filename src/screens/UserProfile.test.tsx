@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { CommonActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { fileUrl } from '@/api/urls';
@@ -303,13 +304,18 @@ describe('offline texts and controls', () => {
 });
 
 describe('the back chevron', () => {
-  it.each<[string, boolean, string, string]>([
+  it.each<[string, boolean, string, 'Home' | 'Offline']>([
     ['online pushes a new home', true, 'Back to home', 'Home'],
     ['offline pushes a new offline home', false, 'Back to offline home', 'Offline'],
-  ])('%s instead of going back', async (_, isOnline, label, pushed) => {
+  ])('%s instead of going back to the one below', async (_, isOnline, label, home) => {
     const app = openCatalogue({ isOnline });
-    await waitFor(() => expect(catalogueRequests()).toHaveLength(1));
+    act(() =>
+      app.navigation.dispatch(
+        CommonActions.reset({ index: 1, routes: [{ name: home }, { name: 'UserProfile' }] }),
+      ),
+    );
+    await waitFor(() => expect(catalogueRequests()).toHaveLength(2));
     fireEvent.press(screen.getByRole('button', { name: label }));
-    expect(app.stack()).toEqual(['UserProfile', pushed]);
+    expect(app.stack()).toEqual([home, 'UserProfile', home]);
   });
 });
