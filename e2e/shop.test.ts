@@ -1,36 +1,7 @@
 import type { Page } from 'playwright-core';
 
+import { demo, pageErrors, serviceList, signInDemo, until } from './demoAccount';
 import { appTest, sandbox, sandboxUrl } from './harness';
-
-const demo = { user: 'demo', password: 'skorvale-demo' };
-
-interface ListedBook {
-  id: number;
-  book_id: number;
-  title: string;
-  price: number | string;
-}
-
-async function serviceList(path: string): Promise<ListedBook[]> {
-  const answer = await fetch(`${sandboxUrl()}/api/${path}`);
-  return ((await answer.json()) as { data: ListedBook[] }).data;
-}
-
-/** Signs the demo account in from a new device, through the mailed code. */
-async function signIn(page: Page) {
-  await page.getByText("Let's Sign you").waitFor();
-  await page.getByLabel('Username', { exact: true }).fill(demo.user);
-  await page.getByLabel('Password', { exact: true }).fill(demo.password);
-  await page.getByRole('button', { name: 'LOGIN' }).click();
-  await page.getByText('Verification Code', { exact: true }).waitFor();
-  const code = await sandbox.latestCode(demo.user);
-  for (const [index, digit] of [...code].entries()) {
-    await page.getByLabel(`Digit ${index + 1} of 7`).pressSequentially(digit);
-  }
-  await page.getByRole('button', { name: 'Verify' }).click();
-  await page.getByRole('button', { name: 'Dashboard' }).click();
-  await page.getByText('Welcome To Skorvale!').waitFor();
-}
 
 /** The titles in the "books" record and the names in the private documents folder. */
 function library(page: Page): Promise<{ titles: string[]; files: string[] }> {
@@ -47,14 +18,6 @@ function library(page: Page): Promise<{ titles: string[]; files: string[] }> {
   });
 }
 
-async function until(isDone: () => Promise<boolean>, timeoutMs: number): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (!(await isDone())) {
-    if (Date.now() > deadline) throw new Error('gave up waiting');
-    await new Promise((done) => setTimeout(done, 200));
-  }
-}
-
 describe('shopping', () => {
   appTest(
     'a student bookmarks a book, buys it on the website, and the app downloads it',
@@ -66,11 +29,14 @@ describe('shopping', () => {
       if (!book) throw new Error('the sandbox seed has no book the demo account lacks');
 
       await page.goto(sandboxUrl());
-      await signIn(page);
+      await signInDemo(page);
 
       // Home: the popular strip and the newest list, both from the service.
       await page.getByText('Popular Books', { exact: true }).waitFor();
-      await page.getByText(`${popular[0].title.slice(0, 12)}...`).first().waitFor();
+      await page
+        .getByText(`${popular[0].title.slice(0, 12)}...`)
+        .first()
+        .waitFor();
       await page.getByRole('button', { name: `Add ${book.title} to cart` }).waitFor();
 
       await page.getByRole('button', { name: `Bookmark ${book.title}` }).click();
@@ -78,7 +44,10 @@ describe('shopping', () => {
       await page.getByRole('button', { name: 'Close' }).click();
       await page.getByText('Successfully added to bookmark').waitFor({ state: 'hidden' });
 
-      await page.getByRole('button', { name: `Open ${book.title}` }).last().click();
+      await page
+        .getByRole('button', { name: `Open ${book.title}` })
+        .last()
+        .click();
       const buy = page.getByRole('button', { name: `Buy Now for ₦${book.price}` });
       await buy.click();
 
@@ -97,6 +66,10 @@ describe('shopping', () => {
       await checkout.close();
 
       // A fresh start of Home fetches the catalogue; the library pass downloads the new book.
+      await page
+        .getByRole('button', { name: 'Home', exact: true })
+        .filter({ visible: true })
+        .click();
       await page.reload();
       await page.getByText('Welcome To Skorvale!').waitFor();
       await until(async () => (await library(page)).titles.includes(book.title), 30000);
@@ -104,7 +77,7 @@ describe('shopping', () => {
       expect(titles).toHaveLength(owned.length + 1);
       expect(files.some((name) => name.startsWith(book.title.replace(/[/\\]/g, '')))).toBe(true);
 
-      expect(consoleLines.filter((line) => line.startsWith('[pageerror]'))).toEqual([]);
+      expect(pageErrors(consoleLines)).toEqual([]);
     },
     180000,
   );

@@ -1,0 +1,49 @@
+import type { Page } from 'playwright-core';
+
+import { sandbox, sandboxUrl } from './harness';
+
+export const demo = { user: 'demo', password: 'skorvale-demo' };
+
+export interface ListedBook {
+  id: number;
+  book_id: number;
+  title: string;
+  price: number | string;
+  class_id: number;
+  class_name: string;
+}
+
+/** A list the sandbox serves to anyone, read the way the app reads it. */
+export async function serviceList<T = ListedBook>(path: string): Promise<T[]> {
+  const answer = await fetch(`${sandboxUrl()}/api/${path}`);
+  return ((await answer.json()) as { data: T[] }).data;
+}
+
+/** Signs the demo account in from a new device, through the mailed code, and waits for Home. */
+export async function signInDemo(page: Page): Promise<void> {
+  await page.getByText("Let's Sign you").waitFor();
+  await page.getByLabel('Username', { exact: true }).fill(demo.user);
+  await page.getByLabel('Password', { exact: true }).fill(demo.password);
+  await page.getByRole('button', { name: 'LOGIN' }).click();
+  await page.getByText('Verification Code', { exact: true }).waitFor();
+  const code = await sandbox.latestCode(demo.user);
+  for (const [index, digit] of [...code].entries()) {
+    await page.getByLabel(`Digit ${index + 1} of 7`).pressSequentially(digit);
+  }
+  await page.getByRole('button', { name: 'Verify' }).click();
+  await page.getByRole('button', { name: 'Dashboard' }).click();
+  await page.getByText('Welcome To Skorvale!').waitFor();
+}
+
+export async function until(isDone: () => Promise<boolean>, timeoutMs: number): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!(await isDone())) {
+    if (Date.now() > deadline) throw new Error('gave up waiting');
+    await new Promise((done) => setTimeout(done, 200));
+  }
+}
+
+/** Lines of the page's console that are uncaught page errors. */
+export function pageErrors(consoleLines: string[]): string[] {
+  return consoleLines.filter((line) => line.startsWith('[pageerror]'));
+}
