@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Alert, Linking } from 'react-native';
+import { Alert, Dimensions, Linking, StyleSheet, TextInput } from 'react-native';
 
 import { siteOrigin } from '@/config';
 import { removeSession, writeSession } from '@/device/session';
@@ -251,6 +251,111 @@ describe('filling the fields', () => {
     fireEvent.press(screen.getByText('LOGIN'));
     await waitFor(() => expect(server.requests).toHaveLength(1));
     expect(server.requests[0].body).toMatchObject({ user: 'ada@x.ng' });
+  });
+});
+
+describe('the return key', () => {
+  const submit = (label: string) => fireEvent(screen.getByLabelText(label), 'submitEditing');
+
+  /** The label of the field last asked to take the focus. */
+  function focusedField(focus: jest.SpyInstance): string | undefined {
+    const last = focus.mock.contexts.at(-1) as { props: { accessibilityLabel?: string } };
+    return last?.props.accessibilityLabel;
+  }
+
+  it('moves from each field to the next and sends the sign-up from the last', () => {
+    const focus = jest.spyOn(TextInput.prototype, 'focus');
+    mountAuth();
+    showSignUp();
+    const order = [
+      'First Name',
+      'Last Name',
+      'Email',
+      'Username',
+      'Phone Number',
+      'Password',
+      'Confirm Password',
+    ];
+    for (const [index, label] of order.slice(0, -1).entries()) {
+      expect(screen.getByLabelText(label)).toHaveProp('returnKeyType', 'next');
+      submit(label);
+      expect(focusedField(focus)).toBe(order[index + 1]);
+    }
+    expect(screen.getByLabelText('Confirm Password')).toHaveProp('returnKeyType', 'go');
+    submit('Confirm Password');
+    expect(screen.getByRole('alert', { name: 'All fields are required' })).toBeOnTheScreen();
+  });
+
+  it('signs in from the password field, with what was typed', async () => {
+    const focus = jest.spyOn(TextInput.prototype, 'focus');
+    server.route('POST auth/login', { status: 401, json: { message: 'Invalid password' } });
+    mountAuth();
+    fill({ Username: 'ada' });
+    submit('Username');
+    expect(focusedField(focus)).toBe('Password');
+    expect(server.requests).toHaveLength(0);
+
+    fill({ Password: 'secret pass' });
+    submit('Password');
+    await waitFor(() => expect(server.requests).toHaveLength(1));
+    expect(server.requests[0].body).toMatchObject({ user: 'ada', password: 'secret pass' });
+  });
+});
+
+describe('the error line', () => {
+  it.each<[string, () => void, string]>([
+    ['an empty sign-in', () => undefined, 'Username and Password fields are required'],
+    [
+      'a short sign-up password',
+      () => {
+        showSignUp();
+        fill({
+          'First Name': 'Ada',
+          'Last Name': 'Obi',
+          'Phone Number': '0803',
+          Password: 'abc',
+          'Confirm Password': 'abc',
+        });
+      },
+      'Password must be at least 8 characters',
+    ],
+    [
+      'a refusal from the service',
+      () => {
+        server.route('POST auth/login', { status: 401, json: { message: 'Invalid password' } });
+        fill({ Username: 'ada', Password: 'wrong' });
+      },
+      'Invalid password',
+    ],
+  ])('is announced as an alert after %s', async (_case, arrange, message) => {
+    mountAuth();
+    arrange();
+    fireEvent.press(screen.getByRole('button', { name: /^(LOGIN|SIGNUP)$/ }));
+    expect(await screen.findByRole('alert', { name: message })).toBeOnTheScreen();
+  });
+});
+
+describe('on a wide window', () => {
+  const phone = Dimensions.get('window');
+  afterEach(() => act(() => Dimensions.set({ window: phone, screen: phone })));
+
+  type Drawn = ReturnType<typeof screen.getByRole>;
+
+  /** The width of the nearest drawn box around an element that sets one. */
+  function widthAround(element: Drawn): unknown {
+    let node: Drawn | null = element;
+    while (node && StyleSheet.flatten(node.props.style)?.width === undefined) node = node.parent;
+    return node && StyleSheet.flatten(node.props.style).width;
+  }
+
+  it.each([
+    [412, 352],
+    [480, 420],
+    [1280, 420],
+  ])('%i wide, the LOGIN button is %i wide: the column less the sides', (width, expected) => {
+    act(() => Dimensions.set({ window: { ...phone, width }, screen: { ...phone, width } }));
+    mountAuth();
+    expect(widthAround(screen.getByRole('button', { name: 'LOGIN' }))).toBe(expected);
   });
 });
 

@@ -101,13 +101,17 @@ describe('the code boxes', () => {
     expect(texts()[0]).toBe('');
   });
 
-  it('offers the mailed code to the phone and the browser in box 1 only', () => {
+  // The focus lets the code be typed, or offered by the phone and the browser, at once.
+  it('opens focused in box 1, the only box offered the mailed code', () => {
     open();
     expect(box(1).props).toMatchObject({
+      autoFocus: true,
       autoComplete: 'one-time-code',
       textContentType: 'oneTimeCode',
     });
-    for (const k of [2, 3, 4, 5, 6, 7]) expect(box(k).props.autoComplete).toBe('off');
+    for (const k of [2, 3, 4, 5, 6, 7]) {
+      expect(box(k).props).toMatchObject({ autoFocus: false, autoComplete: 'off' });
+    }
   });
 
   it('keeps a pasted code whole in its box and sends it as typed', async () => {
@@ -145,6 +149,15 @@ describe('Verify', () => {
     expect(app.top().name).toBe('OtpVerification');
     expect(texts()).toEqual(['1', '2', '3', '', '', '', '']);
     expect(screen.queryByText('Invalid OTP')).toBeNull();
+  });
+
+  it.each([1, 4, 7])('the return key in box %i sends the code too', async (k) => {
+    server.route('POST auth/device/otp/77', { status: 400, json: { message: 'Invalid OTP' } });
+    open();
+    typeAll('1234567');
+    fireEvent(box(k), 'submitEditing');
+    await waitFor(() => expect(server.requests).toHaveLength(1));
+    expect(server.requests[0].body).toMatchObject({ otp: '1234567' });
   });
 
   it('an accepted code moves on to Success with the name and password', async () => {

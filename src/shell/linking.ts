@@ -60,7 +60,10 @@ export const pathOfState: typeof getPathFromState = (state: AnyState) => {
  * fragment are ignored.
  */
 export const stateOfPath: typeof getStateFromPath = (path: string) => {
-  const bare = path.split(/[?#]/)[0].replace(/^\/+|\/+$/g, '').toLowerCase();
+  const bare = path
+    .split(/[?#]/)[0]
+    .replace(/^\/+|\/+$/g, '')
+    .toLowerCase();
   const name = routeOfPath.get(bare);
   if (name === undefined || needsParams.has(name)) return undefined;
   return { routes: [{ name }] };
