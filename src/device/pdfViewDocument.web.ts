@@ -1,13 +1,14 @@
 import type * as PdfJs from 'pdfjs-dist';
 
 import { fileAtUri } from './files.web';
+import { importPdfJs } from './pdfViewLibrary';
 import { pdfWorkerFile } from './pdfViewWorker';
 
 let loading: Promise<typeof PdfJs> | undefined;
 
 /** pdf.js, fetched when the first book opens so that it adds nothing to the app's start. */
 function loadPdfJs(): Promise<typeof PdfJs> {
-  loading ??= import('pdfjs-dist').then(
+  loading ??= importPdfJs().then(
     (pdfjs) => {
       pdfjs.GlobalWorkerOptions.workerSrc = `/${pdfWorkerFile(pdfjs.version)}`;
       return pdfjs;

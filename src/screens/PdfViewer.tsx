@@ -1,7 +1,147 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  BackHandler,
+  StatusBar,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+
+import { ButtonBlack } from '@/components/ButtonBlack';
+import { StatusBarComponent } from '@/components/StatusBarComponent';
+import { showAlert } from '@/device/alert';
+import { logLine, messageOf } from '@/device/diagnostics';
+import { files } from '@/device/files';
+import { PdfView } from '@/device/pdfView';
+import { downloadReaderCopy } from '@/device/pdfViewCopy';
 import type { ScreenProps } from '@/shell/routes';
+import { useAppDispatch, useAppSelector } from '@/state/hooks';
+import { setLoadinCatalog } from '@/state/user';
 
-import { Placeholder } from './Placeholder';
+// A downloaded copy's URI this short cannot name a file.
+const shortestCopyUri = 11;
 
-export function PdfViewer({ route }: ScreenProps<'PdfReader'>) {
-  return <Placeholder name={route.name} />;
+const viewEvents = {
+  onLoadComplete: (numberOfPages: number) => logLine(`Number of pages: ${numberOfPages}`),
+  onPageChanged: (page: number) => logLine(`Current page: ${page}`),
+  onError: (error: unknown) => logLine('an error occured', messageOf(error)),
+  onPressLink: (link: string) => logLine(`Link pressed: ${link}`),
+};
+
+/** The remote file's downloaded copy: its URI once there, and whether it is still coming. */
+function useReaderCopy(url: string | undefined, title: unknown) {
+  const [localUri, setLocalUri] = useState('');
+  const [isLoading, setIsLoading] = useState(true);
+
+  useEffect(() => {
+    if (url === undefined) return;
+    let isMounted = true;
+    const copy = downloadReaderCopy(url, title);
+    copy.uri.then(
+      (uri) => {
+        if (!isMounted) return;
+        setLocalUri(uri);
+        setIsLoading(false);
+      },
+      (error: unknown) => logLine('Error converting URI to base64:', messageOf(error)),
+    );
+    return () => {
+      isMounted = false;
+      copy.discard();
+    };
+  }, [url, title]);
+
+  return { localUri, isLoading };
 }
+
+export function PdfViewer({ navigation, route }: ScreenProps<'PdfReader'>) {
+  const { uri, useofflineReader, title } = route.params ?? {};
+  const dispatch = useAppDispatch();
+  const isOnline = useAppSelector((state) => state.user.isOnline);
+  const windowSize = useWindowDimensions();
+  const hasLeft = useRef(false);
+
+  const givenUri = typeof uri === 'string' ? uri : '';
+  const isRemote = givenUri.includes('https');
+  const { localUri, isLoading } = useReaderCopy(isRemote ? givenUri : undefined, title);
+
+  useEffect(() => {
+    logLine(
+      `useofflineReader: ${String(useofflineReader)}`,
+      `isOnline: ${String(isOnline)}`,
+      `uri: ${givenUri}`,
+    );
+  });
+
+  // Every way out (Go Back, YES, a swipe) removes the entry, so the catalogue is told once.
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', () => {
+        hasLeft.current = true;
+        dispatch(setLoadinCatalog());
+      }),
+    [navigation, dispatch],
+  );
+
+  const handleGoBack = useCallback(() => {
+    if (!hasLeft.current && navigation.canGoBack()) navigation.goBack();
+  }, [navigation]);
+
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      showAlert('Hold on!', 'Are you sure you want to go back?', [
+        { text: 'Cancel', style: 'cancel' },
+        { text: 'YES', onPress: handleGoBack },
+      ]);
+      return true;
+    });
+    return () => subscription.remove();
+  }, [handleGoBack]);
+
+  if (isRemote && isLoading) {
+    return (
+      <View style={[styles.page, styles.waiting]}>
+        <StatusBarComponent />
+        <ActivityIndicator size="large" />
+        <Text style={styles.waitingText}>
+          Please if this keeps loading, make sure you have a good internet connection or wait for
+          the file to download before opening
+        </Text>
+      </View>
+    );
+  }
+
+  const hasCopy = localUri.length >= shortestCopyUri;
+  const bookUri = isRemote ? (hasCopy ? localUri : '') : files.resolveStoredUri(givenUri);
+
+  return (
+    <View style={styles.page}>
+      <StatusBarComponent />
+      {bookUri !== '' && (
+        <PdfView
+          uri={bookUri}
+          cache={isRemote}
+          style={[styles.book, { width: windowSize.width }]}
+          accessibilityLabel="Book pages"
+          {...viewEvents}
+        />
+      )}
+      {(!isRemote || hasCopy) && (
+        <View style={styles.goBack}>
+          <ButtonBlack text="Go Back" func={handleGoBack} />
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff', paddingTop: StatusBar.currentHeight ?? 0 },
+  waiting: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 30 },
+  waitingText: { marginTop: 20, fontSize: 15, textAlign: 'center', color: '#444' },
+  // The rest of the window once the button has its room, so that the button stays in sight.
+  book: { flex: 1 },
+  goBack: { paddingHorizontal: 22 },
+});

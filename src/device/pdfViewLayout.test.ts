@@ -1,0 +1,44 @@
+import { isDrawn, pageInView, scaleToFit } from './pdfViewLayout';
+
+describe('pageInView', () => {
+  it.each([
+    ['the top of the book', 0, 1],
+    ['a first page whose lower half fills the middle', 440, 1],
+    ['the middle past the first slot', 510, 2],
+    ['far down the book', 7800, 11],
+    ['a scroll past the end', 99999, 12],
+    ['an overscroll above the top', -300, 1],
+  ])('answers the page at %s', (_, offset, page) => {
+    expect(pageInView(offset, 600, 808, 12)).toBe(page);
+  });
+
+  it.each([
+    ['no pages', 0, 808],
+    ['no slot height yet', 12, 0],
+  ])('answers page 1 with %s', (_, pageCount, slotHeight) => {
+    expect(pageInView(1000, 600, slotHeight, pageCount)).toBe(1);
+  });
+});
+
+describe('isDrawn', () => {
+  it.each([
+    [5, 5, true],
+    [3, 5, true],
+    [7, 5, true],
+    [2, 5, false],
+    [8, 5, false],
+  ])('page %i with page %i in view: %s', (page, inView, expected) => {
+    expect(isDrawn(page, inView)).toBe(expected);
+  });
+});
+
+describe('scaleToFit', () => {
+  it.each([
+    ['a page of the slot shape to the slot width', { width: 600, height: 800 }, 0.5],
+    ['a wider page to the slot width', { width: 1200, height: 800 }, 0.25],
+    ['a taller page to the slot height', { width: 300, height: 800 }, 0.5],
+    ['a page with no size to scale 1', { width: 0, height: 0 }, 1],
+  ])('scales %s', (_, page, scale) => {
+    expect(scaleToFit(page, { width: 300, height: 400 })).toBe(scale);
+  });
+});

@@ -1,0 +1,249 @@
+import fs from 'node:fs';
+
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Alert, Text, type AlertButton } from 'react-native';
+
+import { files } from '@/device/files';
+import type { RootStackParamList } from '@/shell/routes';
+import { documentsPath, resetDocuments } from '@/test/expoFileSystemNode';
+import { pressHardwareBack } from '@/test/hardwareBack';
+import { heldReplies } from '@/test/heldReplies';
+import { renderWithProviders } from '@/test/render';
+import { withLoopbackServer } from '@/test/withServiceStub';
+
+import { PdfViewer } from './PdfViewer';
+
+jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
+  jest.requireActual('react-native/Libraries/Utilities/BackHandler.android'),
+);
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('expo-file-system/legacy', () => require('@/test/expoFileSystemNode'));
+
+const pdf = '%PDF-1.4 a small book\n%%EOF';
+const waitingText =
+  'Please if this keeps loading, make sure you have a good internet connection or wait for the file to download before opening';
+
+const site = withLoopbackServer({}, { per: 'file' });
+
+// The loopback site speaks plain HTTP; the reader's test for a remote file is a plain search for
+// "https" anywhere in the URI, so a path holding it stands for the publisher's site.
+const remoteUrl = () => `${site.origin}/books/https-algebra.pdf`;
+
+let logged: string[];
+
+beforeEach(() => {
+  resetDocuments();
+  logged = [];
+  jest.spyOn(console, 'log').mockImplementation((...parts: unknown[]) => {
+    logged.push(parts.join(' '));
+  });
+});
+afterEach(() => jest.restoreAllMocks());
+
+/** The catalogue (a stand-in) with the reader pushed over it, as a book row opens it. */
+function openReader(params?: Partial<RootStackParamList['PdfReader']>) {
+  const app = renderWithProviders(<Text>Catalogue</Text>, {
+    initialRoute: 'UserProfile',
+    screens: { PdfReader: PdfViewer },
+  });
+  app.push('PdfReader', params as RootStackParamList['PdfReader']);
+  return app;
+}
+
+const bookPages = () => screen.queryByLabelText('Book pages');
+const goBackButton = () => screen.queryByRole('button', { name: 'Go Back' });
+const documents = () => fs.readdirSync(documentsPath());
+
+/** The buttons of the alert on screen, by their texts. */
+function alertButtons(): Record<string, AlertButton> {
+  const calls = jest.mocked(Alert.alert).mock.calls;
+  const buttons = calls[calls.length - 1]?.[2] ?? [];
+  return Object.fromEntries(buttons.map((button) => [button.text, button]));
+}
+
+describe('local mode', () => {
+  it.each([
+    ['a downloaded file', () => files.uriOf('Algebra12')],
+    ['a web URL of the unencrypted scheme', () => 'http://127.0.0.1:9/books/algebra.pdf'],
+  ])('opens %s at once, with no download and no indicator', (_, uri) => {
+    openReader({ uri: uri(), useofflineReader: true });
+    expect(bookPages()).toHaveProp('source', { uri: uri(), cache: false });
+    expect(goBackButton()).toBeOnTheScreen();
+    expect(screen.queryByText(waitingText)).toBeNull();
+    expect(site.requests).toEqual([]);
+    expect(logged).toContain(`useofflineReader: true isOnline: true uri: ${uri()}`);
+  });
+
+  it('opens a file recorded before the app was moved to another container', () => {
+    fs.writeFileSync(`${documentsPath()}/Algebra12`, pdf);
+    openReader({ uri: 'file:///var/mobile/Containers/Data/Application/OLD/Documents/Algebra12' });
+    expect(bookPages()).toHaveProp('source', { uri: files.uriOf('Algebra12'), cache: false });
+  });
+
+  it('shows only "Go Back" without a uri', () => {
+    openReader();
+    expect(bookPages()).toBeNull();
+    expect(goBackButton()).toBeOnTheScreen();
+  });
+});
+
+describe('remote mode', () => {
+  it('waits for the download, then shows the copy with caching on', async () => {
+    const held = heldReplies();
+    site.route('GET books/https-algebra.pdf', held.handler);
+    openReader({ uri: remoteUrl(), useofflineReader: false });
+
+    expect(screen.getByText(waitingText)).toBeOnTheScreen();
+    expect(bookPages()).toBeNull();
+    expect(goBackButton()).toBeNull();
+
+    await act(() => held.arrived(1));
+    held.answer(0, { text: pdf });
+    expect(await screen.findByLabelText('Book pages')).toBeOnTheScreen();
+    const [name] = documents();
+    expect(bookPages()).toHaveProp('source', { uri: files.uriOf(name), cache: true });
+    expect(fs.readFileSync(`${documentsPath()}/${name}`, 'utf8')).toBe(pdf);
+    expect(goBackButton()).toBeOnTheScreen();
+    expect(screen.queryByText(waitingText)).toBeNull();
+  });
+
+  it.each([
+    ['a plain stem when no title is passed', undefined, /^book\d+$/],
+    ['the title when one is passed', 'Basic Science', /^Basic Science\d+$/],
+  ])('names the copy with %s', async (_, title, name) => {
+    site.route('GET books/https-algebra.pdf', { text: pdf });
+    openReader({ uri: remoteUrl(), useofflineReader: false, title });
+    await screen.findByLabelText('Book pages');
+    expect(documents()).toEqual([expect.stringMatching(name)]);
+  });
+
+  it('keeps the indicator and offers no "Go Back" when the download fails', async () => {
+    site.route('GET books/https-algebra.pdf', { drop: true });
+    openReader({ uri: remoteUrl(), useofflineReader: false });
+    await waitFor(() =>
+      expect(logged).toContainEqual(expect.stringMatching(/^Error converting URI to base64: /)),
+    );
+    expect(screen.getByText(waitingText)).toBeOnTheScreen();
+    expect(goBackButton()).toBeNull();
+  });
+
+  it('shows nothing after the indicator when the copy has a URI of 10 characters', async () => {
+    jest.spyOn(files, 'download').mockResolvedValue({ uri: 'file:///ab', size: 1, status: 200 });
+    openReader({ uri: remoteUrl(), useofflineReader: false });
+    await waitFor(() => expect(screen.queryByText(waitingText)).toBeNull());
+    expect(bookPages()).toBeNull();
+    expect(goBackButton()).toBeNull();
+  });
+
+  it('deletes the copy when the reader is left', async () => {
+    site.route('GET books/https-algebra.pdf', { text: pdf });
+    const app = openReader({ uri: remoteUrl(), useofflineReader: false });
+    await screen.findByLabelText('Book pages');
+    expect(documents()).toHaveLength(1);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Go Back' }));
+    expect(app.stack()).toEqual(['UserProfile']);
+    await waitFor(() => expect(documents()).toEqual([]));
+  });
+
+  it('deletes a copy whose download ends after the reader was left through its alert', async () => {
+    jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    const held = heldReplies();
+    site.route('GET books/https-algebra.pdf', held.handler);
+    const app = openReader({ uri: remoteUrl(), useofflineReader: false });
+    await act(() => held.arrived(1));
+
+    pressHardwareBack();
+    act(() => alertButtons().YES.onPress?.());
+    expect(app.stack()).toEqual(['UserProfile']);
+    expect(app.store.getState().user.loadCatalog).toBe(true);
+
+    const remove = jest.spyOn(files, 'remove');
+    held.answer(0, { text: pdf });
+    await waitFor(() => expect(remove).toHaveBeenCalledTimes(1));
+    await remove.mock.results[0].value;
+    expect(documents()).toEqual([]);
+  });
+});
+
+describe('PDF view events', () => {
+  it.each([
+    ['the end of loading', 'loadComplete', [12], 'Number of pages: 12'],
+    ['a change of page', 'pageChanged', [3, 12], 'Current page: 3'],
+    [
+      'an error',
+      'error',
+      [new Error('Invalid PDF structure')],
+      'an error occured Invalid PDF structure',
+    ],
+    [
+      'a pressed link',
+      'pressLink',
+      ['https://example.com/quiz'],
+      'Link pressed: https://example.com/quiz',
+    ],
+  ])('logs %s', (_, event, payload, line) => {
+    openReader({ uri: files.uriOf('Algebra12'), useofflineReader: true });
+    fireEvent(screen.getByLabelText('Book pages'), event, ...payload);
+    expect(logged).toContain(line);
+    expect(goBackButton()).toBeOnTheScreen();
+  });
+});
+
+describe('leaving', () => {
+  beforeEach(() => {
+    jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  });
+
+  it('asks before the hardware back button leaves; "Cancel" keeps the reader open', () => {
+    const app = openReader({ uri: files.uriOf('Algebra12'), useofflineReader: true });
+    pressHardwareBack();
+    expect(Alert.alert).toHaveBeenCalledWith('Hold on!', 'Are you sure you want to go back?', [
+      expect.objectContaining({ text: 'Cancel', style: 'cancel' }),
+      expect.objectContaining({ text: 'YES' }),
+    ]);
+    expect(app.stack()).toEqual(['UserProfile', 'PdfReader']);
+
+    act(() => alertButtons().Cancel.onPress?.());
+    expect(app.stack()).toEqual(['UserProfile', 'PdfReader']);
+    expect(app.store.getState().user.loadCatalog).toBe(false);
+  });
+
+  it('asks while a remote file is still downloading', async () => {
+    const held = heldReplies();
+    site.route('GET books/https-algebra.pdf', held.handler);
+    const app = openReader({ uri: remoteUrl(), useofflineReader: false });
+    pressHardwareBack();
+    expect(Alert.alert).toHaveBeenCalledTimes(1);
+    expect(app.stack()).toEqual(['UserProfile', 'PdfReader']);
+    await act(() => held.arrived(1));
+    held.answer(0, { text: pdf });
+    await screen.findByLabelText('Book pages');
+  });
+
+  it.each<[string, () => void]>([
+    ['"Go Back"', () => fireEvent.press(screen.getByRole('button', { name: 'Go Back' }))],
+    [
+      '"YES"',
+      () => {
+        pressHardwareBack();
+        act(() => alertButtons().YES.onPress?.());
+      },
+    ],
+  ])('leaving through %s toggles loadCatalog exactly once', (_, leave) => {
+    const app = openReader({ uri: files.uriOf('Algebra12'), useofflineReader: true });
+    leave();
+    expect(app.stack()).toEqual(['UserProfile']);
+    expect(app.store.getState().user.loadCatalog).toBe(true);
+  });
+
+  it('toggles loadCatalog again when the reader is opened and left a second time', () => {
+    const app = openReader({ uri: files.uriOf('Algebra12'), useofflineReader: true });
+    fireEvent.press(screen.getByRole('button', { name: 'Go Back' }));
+    app.push('PdfReader', { uri: files.uriOf('Algebra12'), useofflineReader: true });
+    pressHardwareBack();
+    act(() => alertButtons().YES.onPress?.());
+    expect(app.stack()).toEqual(['UserProfile']);
+    expect(app.store.getState().user.loadCatalog).toBe(false);
+  });
+});
