@@ -80,7 +80,7 @@ export const PdfView = (({
 
   return (
     <ScrollView
-      style={style}
+      style={[styles.column, style]}
       accessibilityLabel={accessibilityLabel}
       onLayout={onLayout}
       onScroll={onScroll}
@@ -106,5 +106,7 @@ export const PdfView = (({
 }) satisfies PdfViewComponent;
 
 const styles = StyleSheet.create({
+  // Shows through the gaps, so that one page's edge is seen against the next.
+  column: { backgroundColor: '#d4d4d4' },
   loading: { marginTop: 40 },
 });
