@@ -228,16 +228,30 @@ describe('the sign-in form in a browser', () => {
   );
 
   appTest(
-    'on a desktop the form keeps a phone-wide column in the middle',
+    'a tablet or a desktop draws the form in a phone-wide column in the middle; a phone as before',
     async ({ page, open }) => {
-      await page.setViewportSize({ width: 1280, height: 800 });
-      await open();
-      const box = await page.getByRole('button', { name: 'LOGIN' }).boundingBox();
-      // The column is 480 wide; the button is the column less 60.
-      expect(box && { width: box.width, left: box.x }).toEqual({
-        width: 420,
-        left: (1280 - 420) / 2,
-      });
+      // The column is at most 480 wide; the button is the column less 60, centred.
+      for (const [width, button] of [
+        [412, 352],
+        [820, 420],
+        [1280, 420],
+      ]) {
+        await page.setViewportSize({ width, height: 800 });
+        await open();
+        const box = await page.getByRole('button', { name: 'LOGIN' }).boundingBox();
+        expect({ width, box: box && { width: box.width, left: box.x } }).toEqual({
+          width,
+          box: { width: button, left: (width - button) / 2 },
+        });
+      }
+
+      // The seven code boxes share the column's width, inside its margins of 30.
+      await toVerification(page);
+      const first = await page.getByLabel('Digit 1 of 7').boundingBox();
+      const last = await page.getByLabel('Digit 7 of 7').boundingBox();
+      if (!first || !last) throw new Error('the code boxes are not drawn');
+      expect(Math.round(first.x)).toBeGreaterThanOrEqual(430);
+      expect(Math.round(last.x + last.width)).toBeLessThanOrEqual(850);
     },
   );
 });

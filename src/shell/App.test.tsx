@@ -18,10 +18,10 @@ jest.mock('./StackScreen', () => {
 
 type Drawn = ReturnType<typeof screen.getByText>;
 
-/** The style of the nearest box around an element that sets a width. */
+/** The style of the nearest box around an element that caps its width. */
 function boxAround(element: Drawn) {
   let node: Drawn | null = element;
-  while (node && StyleSheet.flatten(node.props.style)?.width === undefined) node = node.parent;
+  while (node && StyleSheet.flatten(node.props.style)?.maxWidth === undefined) node = node.parent;
   return node && StyleSheet.flatten(node.props.style);
 }
 
@@ -34,10 +34,10 @@ describe('the app column', () => {
     ['a phone as wide as the cap', 480, 480],
     ['a tablet', 820, 480],
     ['a desktop', 1920, 480],
-  ])('on %s (%i wide) is %i wide, centred, and the screens see that width', (_c, width, column) => {
+  ])('on %s (%i wide) the screens lay out in %i, in a centred column of at most 480', (_c, width, column) => {
     act(() => Dimensions.set({ window: { ...phone, width }, screen: { ...phone, width } }));
     render(<AppRoot store={makeStore()} />);
     const drawn = screen.getByText(`A screen ${column} wide`);
-    expect(boxAround(drawn)).toMatchObject({ width: column, alignSelf: 'center' });
+    expect(boxAround(drawn)).toMatchObject({ width: '100%', maxWidth: 480, alignSelf: 'center' });
   });
 });

@@ -14,7 +14,7 @@ import { store as appStore, type AppStore } from '@/state/store';
 import { RootErrorBoundary } from './RootErrorBoundary';
 import type { RootStackParamList } from './routes';
 import { StackScreen } from './StackScreen';
-import { useColumnWidth } from './useColumnWidth';
+import { maxColumnWidth } from './useColumnWidth';
 
 const theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: '#fff' } };
 
@@ -27,12 +27,11 @@ interface AppRootProps {
 
 /** The app around a given store; tests render it with a fresh one. */
 export function AppRoot({ store, navigationRef }: AppRootProps) {
-  const columnWidth = useColumnWidth();
-
   return (
     <Provider store={store}>
       <View style={styles.window}>
-        <View style={[styles.column, { width: columnWidth }]}>
+        {/* As wide as the window on phones; screens size themselves by useColumnWidth. */}
+        <View style={styles.column}>
           {/* Outside the navigator, so that trying again starts from a fresh stack rather than
               the screen that failed. */}
           <RootErrorBoundary>
@@ -58,5 +57,5 @@ export function App() {
 
 const styles = StyleSheet.create({
   window: { flex: 1, backgroundColor: '#fff' },
-  column: { flex: 1, alignSelf: 'center' },
+  column: { flex: 1, width: '100%', maxWidth: maxColumnWidth, alignSelf: 'center' },
 });

@@ -48,7 +48,7 @@ const routeOfPath = new Map(
 type AnyState = NavigationState | Omit<PartialState<NavigationState>, 'stale'>;
 
 /** The path of the entry on top; its params are never read. */
-export const pathOfState: typeof getPathFromState = (state: AnyState) => {
+const pathOfState: typeof getPathFromState = (state: AnyState) => {
   const top = state.routes[state.index ?? state.routes.length - 1];
   const path = top ? routePaths[top.name as RouteName] : undefined;
   return `/${path ?? ''}`;
@@ -59,7 +59,7 @@ export const pathOfState: typeof getPathFromState = (state: AnyState) => {
  * its first screen) when the address names no route or one that needs params. The query and the
  * fragment are ignored.
  */
-export const stateOfPath: typeof getStateFromPath = (path: string) => {
+const stateOfPath: typeof getStateFromPath = (path: string) => {
   const bare = path
     .split(/[?#]/)[0]
     .replace(/^\/+|\/+$/g, '')
