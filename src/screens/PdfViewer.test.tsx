@@ -221,7 +221,7 @@ describe('leaving', () => {
     await screen.findByLabelText('Book pages');
   });
 
-  it.each<[string, () => void]>([
+  it.each<[string, (app: ReturnType<typeof openReader>) => void]>([
     ['"Go Back"', () => fireEvent.press(screen.getByRole('button', { name: 'Go Back' }))],
     [
       '"YES"',
@@ -230,9 +230,10 @@ describe('leaving', () => {
         act(() => alertButtons().YES.onPress?.());
       },
     ],
+    ["the navigator's own back, as a swipe on iOS", (app) => act(() => app.navigation.goBack())],
   ])('leaving through %s toggles loadCatalog exactly once', (_, leave) => {
     const app = openReader({ uri: files.uriOf('Algebra12'), useofflineReader: true });
-    leave();
+    leave(app);
     expect(app.stack()).toEqual(['UserProfile']);
     expect(app.store.getState().user.loadCatalog).toBe(true);
   });
