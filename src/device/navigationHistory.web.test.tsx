@@ -7,9 +7,10 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect, type ComponentType } from 'react';
-import { Pressable, Text } from 'react-native';
+import { Alert, Pressable, Text } from 'react-native';
 import { Provider } from 'react-redux';
 
+import { PdfViewer } from '@/screens/PdfViewer';
 import type { RootStackParamList, RouteName, ScreenProps } from '@/shell/routes';
 import { useSharedBackHandler } from '@/shell/useSharedBackHandler';
 import { makeStore } from '@/state/store';
@@ -18,6 +19,8 @@ import { navigationHistory } from './navigationHistory.web';
 
 // The screens' back handling as the web build has it.
 jest.mock('@/device/navigationHistory', () => jest.requireActual('./navigationHistory.web'));
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('expo-file-system/legacy', () => require('@/test/expoFileSystemNode'));
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -42,17 +45,25 @@ function KeepsItsScreen() {
   return <Text>PdfReader</Text>;
 }
 
-const screens: Partial<Record<RouteName, ComponentType<never>>> = {
-  Cart: WithSharedHandler,
-  Video: WithSharedHandler,
-  Bookmark: WithSharedHandler,
-  Details: WithBackArrow,
-  PdfReader: KeepsItsScreen,
-};
+let screens: Partial<Record<RouteName, ComponentType<never>>>;
+
+beforeEach(() => {
+  keepsScreen = jest.fn(() => true);
+  screens = {
+    Cart: WithSharedHandler,
+    Video: WithSharedHandler,
+    Bookmark: WithSharedHandler,
+    Details: WithBackArrow,
+    PdfReader: KeepsItsScreen,
+  };
+});
 
 type Name = 'Home' | 'UserProfile' | 'Cart' | 'Video' | 'VideoDetail' | 'Bookmark' | 'Details';
 
-function withStack(names: readonly (Name | 'PdfReader')[]) {
+function withStack(
+  names: readonly (Name | 'PdfReader')[],
+  params: Partial<RootStackParamList> = {},
+) {
   const store = makeStore();
   const navigation = createNavigationContainerRef<RootStackParamList>();
   render(
@@ -75,19 +86,16 @@ function withStack(names: readonly (Name | 'PdfReader')[]) {
   );
   // Pushed one by one after the mount, as a user opens them, so later handlers are newer.
   for (const name of names.slice(1)) {
-    act(() => navigation.dispatch(StackActions.push(name as 'Cart')));
+    act(() => navigation.dispatch(StackActions.push(name, params[name])));
   }
   return {
     stack: () => navigation.getRootState()?.routes.map((route) => route.name),
     marker: () => store.getState().user.activeRoute,
+    loadCatalog: () => store.getState().user.loadCatalog,
     // What the navigator receives when the browser goes back one entry: a go-back from no screen.
     browserBack: () => act(() => navigation.dispatch(CommonActions.goBack())),
   };
 }
-
-beforeEach(() => {
-  keepsScreen = jest.fn(() => true);
-});
 
 describe('browser Back on the web', () => {
   it('is taken by the newest shared handler, once per press', () => {
@@ -131,5 +139,46 @@ describe('browser Back on the web', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Leave Details' }));
     expect(app.stack()).toEqual(['Home', 'PdfReader']);
     expect(keepsScreen).not.toHaveBeenCalled();
+  });
+});
+
+describe('browser Back on the reader', () => {
+  const book = { uri: 'file:///documents/Algebra12', useofflineReader: true };
+  beforeEach(() => {
+    screens.PdfReader = PdfViewer;
+  });
+
+  // The browser's confirm dialog answers at once, while the navigator is still asking.
+  const answerAlert = (answer: string) =>
+    jest.spyOn(Alert, 'alert').mockImplementation((_title, _message, buttons) => {
+      buttons?.find((button) => button.text === answer)?.onPress?.();
+    });
+
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    ['Cancel', ['UserProfile', 'PdfReader'], false],
+    ['YES', ['UserProfile'], true],
+  ])('answered %s, leaves the stack %j; the catalogue told: %s', (answer, stack, isTold) => {
+    const alert = answerAlert(answer);
+    const app = withStack(['UserProfile', 'PdfReader'], { PdfReader: book });
+    app.browserBack();
+    expect(alert).toHaveBeenCalledWith('Hold on!', 'Are you sure you want to go back?', [
+      expect.objectContaining({ text: 'Cancel' }),
+      expect.objectContaining({ text: 'YES' }),
+    ]);
+    expect(app.stack()).toEqual(stack);
+    // A toggle: told twice would read as never told.
+    expect(app.loadCatalog()).toBe(isTold);
+  });
+
+  it('after a Cancel, still leaves through YES and tells the catalogue once', () => {
+    const alert = answerAlert('Cancel');
+    const app = withStack(['UserProfile', 'PdfReader'], { PdfReader: book });
+    app.browserBack();
+    alert.mockImplementation((_title, _message, buttons) => buttons?.[1]?.onPress?.());
+    app.browserBack();
+    expect(app.stack()).toEqual(['UserProfile']);
+    expect(app.loadCatalog()).toBe(true);
   });
 });

@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
-  BackHandler,
   StatusBar,
   StyleSheet,
   Text,
@@ -14,6 +13,7 @@ import { StatusBarComponent } from '@/components/StatusBarComponent';
 import { showAlert } from '@/device/alert';
 import { logLine, messageOf } from '@/device/diagnostics';
 import { files } from '@/device/files';
+import { navigationHistory } from '@/device/navigationHistory';
 import { PdfView } from '@/device/pdfView';
 import { downloadReaderCopy } from '@/device/pdfViewCopy';
 import type { ScreenProps } from '@/shell/routes';
@@ -78,7 +78,9 @@ export function PdfViewer({ navigation, route }: ScreenProps<'PdfReader'>) {
   // Every way out (Go Back, YES, a swipe) removes the entry, so the catalogue is told once.
   useEffect(
     () =>
-      navigation.addListener('beforeRemove', () => {
+      navigation.addListener('beforeRemove', (event) => {
+        // A browser Back that the alert below holds off leaves the reader open.
+        if (event.defaultPrevented) return;
         hasLeft.current = true;
         dispatch(setLoadinCatalog());
       }),
@@ -90,7 +92,7 @@ export function PdfViewer({ navigation, route }: ScreenProps<'PdfReader'>) {
   }, [navigation]);
 
   useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+    const subscription = navigationHistory.addBackListener(() => {
       showAlert('Hold on!', 'Are you sure you want to go back?', [
         { text: 'Cancel', style: 'cancel' },
         { text: 'YES', onPress: handleGoBack },
