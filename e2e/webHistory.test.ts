@@ -127,6 +127,46 @@ describe('browser history', () => {
   );
 
   appTest(
+    'the reader asks before browser Back leaves it, and stays when told to',
+    async (device) => {
+      const { page } = device;
+      const addresses = recordAddresses(device);
+      const owned = (await sandbox.account(demo.user)).books as { title: string }[];
+      await device.open();
+      await toVerification(page);
+      const code = await typeMailedCode(page);
+      await page.getByRole('button', { name: 'Verify' }).click();
+      await page.getByRole('button', { name: 'Dashboard' }).click();
+      await page.getByRole('button', { name: 'Library', exact: true }).click();
+      await page.getByRole('button', { name: `Open ${owned[0].title}` }).click();
+      await page.waitForURL((url) => url.pathname === '/reader');
+
+      const questions: string[] = [];
+      const answer = (accept: boolean) =>
+        page.once('dialog', (dialog) => {
+          questions.push(dialog.message());
+          void (accept ? dialog.accept() : dialog.dismiss());
+        });
+      answer(false);
+      await page.goBack();
+      // Held off: the address returns to the reader, which is still open.
+      await page.waitForURL((url) => url.pathname === '/reader');
+      await page.getByRole('button', { name: 'Go Back' }).waitFor();
+
+      answer(true);
+      await page.goBack();
+      await page.waitForURL((url) => url.pathname === '/library');
+      await page.getByRole('button', { name: 'Go Back' }).waitFor({ state: 'detached' });
+      expect(questions).toEqual([
+        'Hold on!\n\nAre you sure you want to go back?',
+        'Hold on!\n\nAre you sure you want to go back?',
+      ]);
+
+      await expectNoParams(addresses, code);
+    },
+  );
+
+  appTest(
     'the switch to the offline screens and back shows in the address',
     async (device) => {
       const { page, context } = device;
