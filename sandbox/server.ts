@@ -1,10 +1,13 @@
 import { existsSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { basename, resolve } from 'node:path';
 
 import cors from '@fastify/cors';
+import fastifyStatic from '@fastify/static';
 import Fastify from 'fastify';
 import type { FastifyError, FastifyInstance } from 'fastify';
 
+import { workerFile } from '../scripts/precache';
+import { siblingSource } from '../scripts/precompress';
 import type { SandboxContext } from './http';
 import { HttpError } from './http';
 import type { Knob } from './knobs';
@@ -142,15 +145,25 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
 
   const webRoot = options.webRoot ? resolve(options.webRoot) : undefined;
   if (webRoot) {
-    // The build may land after start-up (the e2e harness holds its port while it builds).
-    // Loaded only here: it pulls in ESM-only packages that jest's module loader cannot take.
-    const { default: fastifyStatic } = await import('@fastify/static');
+    // A range is of the file itself: the plain file answers it.
+    app.addHook('onRequest', async (request) => {
+      if (request.headers.range !== undefined) delete request.headers['accept-encoding'];
+    });
+    // The build may land after start-up (the e2e harness holds its port while it builds), so
+    // files, and their .br and .gz siblings, are looked up per request.
     await app.register(fastifyStatic, {
       root: webRoot,
       wildcard: true,
       index: 'index.html',
+      preCompressed: true,
+      // The siblings are other forms of their file, not pages of the site.
+      allowedPath: (path) => siblingSource(path) === null,
       setHeaders: (reply, path) => {
-        if (path.endsWith('.html')) reply.header('cache-control', 'no-cache');
+        const served = siblingSource(path) ?? path;
+        // The shell and the worker name the build's other files: both are checked on every visit.
+        if (served.endsWith('.html') || basename(served) === workerFile) {
+          reply.header('cache-control', 'no-cache');
+        }
       },
     });
   }

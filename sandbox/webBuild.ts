@@ -15,6 +15,7 @@ import { tmpdir } from 'node:os';
 import { basename, join, relative, resolve } from 'node:path';
 
 import { writeServiceWorker } from '../scripts/precache';
+import { precompress } from '../scripts/precompress';
 
 export const repoRoot = resolve(__dirname, '..');
 
@@ -164,6 +165,8 @@ export async function ensureWebBuild(options: {
   if (readStoredHash(dir) === hash && existsSync(join(dir, 'index.html'))) {
     // The worker is not part of the bundle: a reused build still gets the current one.
     if (writeServiceWorker(dir).written) log(`Wrote the service worker into ${dir}`);
+    // Right after the worker, with no await between: its old .br and .gz go before a request can.
+    await precompress(dir);
     return { dir, reused: true };
   }
   mkdirSync(buildsRoot, { recursive: true });
@@ -183,6 +186,7 @@ export async function ensureWebBuild(options: {
     if (!bundleNames(temp, origin)) throw new Error(`the web bundle does not name ${origin}`);
   }
   writeServiceWorker(temp);
+  await precompress(temp);
   rmSync(dir, { recursive: true, force: true });
   renameSync(temp, dir);
   writeFileSync(hashFile(dir), JSON.stringify({ hash, origin, builtAt: new Date().toISOString() }));

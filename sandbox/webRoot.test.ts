@@ -1,0 +1,139 @@
+/**
+ * @jest-environment node
+ */
+import { request } from 'node:http';
+import type { IncomingHttpHeaders } from 'node:http';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+
+import { precompress } from '../scripts/precompress';
+import type { Sandbox } from './server';
+import { startSandbox } from './server';
+
+const chunk = '/_expo/static/js/web/index-1a2b.js';
+const files: Record<string, string> = {
+  '/index.html': `<!doctype html><script src="${chunk}" defer></script>${'<!-- shell -->'.repeat(100)}`,
+  [chunk]: 'export const shelf = ["Junior Mathematics", "Basic Science"];\n'.repeat(200),
+  '/service-worker.js': 'self.addEventListener("fetch", () => {});\n'.repeat(50),
+};
+
+interface Answer {
+  status: number;
+  headers: IncomingHttpHeaders;
+  /** As sent, before any decoding. */
+  body: Buffer;
+}
+
+// node:http rather than fetch or axios, which would decode the body and hide what was sent.
+function get(path: string, headers: Record<string, string> = {}): Promise<Answer> {
+  return new Promise((done, fail) => {
+    const url = new URL(path, sandbox.url);
+    request(url, { headers }, (answer) => {
+      const parts: Buffer[] = [];
+      answer.on('data', (part: Buffer) => parts.push(part));
+      answer.on('end', () =>
+        done({
+          status: answer.statusCode ?? 0,
+          headers: answer.headers,
+          body: Buffer.concat(parts),
+        }),
+      );
+      answer.on('error', fail);
+    })
+      .on('error', fail)
+      .end();
+  });
+}
+
+function decoded({ headers, body }: Answer): string {
+  const encoding = headers['content-encoding'];
+  const plain =
+    encoding === 'br' ? brotliDecompressSync(body) : encoding === 'gzip' ? gunzipSync(body) : body;
+  return plain.toString('utf8');
+}
+
+let root: string;
+let sandbox: Sandbox;
+
+beforeAll(async () => {
+  root = mkdtempSync(join(tmpdir(), 'web-root-'));
+  for (const [path, text] of Object.entries(files)) {
+    mkdirSync(dirname(join(root, path)), { recursive: true });
+    writeFileSync(join(root, path), text);
+  }
+  await precompress(root);
+  sandbox = await startSandbox({ quiet: true, warm: false, webRoot: root });
+});
+afterAll(async () => {
+  await sandbox.close();
+  rmSync(root, { recursive: true, force: true });
+});
+
+describe('the web build, compressed as the browser accepts', () => {
+  it.each<[string | undefined, 'br' | 'gzip' | 'the plain file']>([
+    ['br', 'br'],
+    ['gzip', 'gzip'],
+    ['gzip, br', 'br'],
+    ['gzip, deflate, br, zstd', 'br'],
+    ['br;q=0, gzip', 'gzip'],
+    ['br;q=0', 'the plain file'],
+    ['identity', 'the plain file'],
+    // Asked for, but the build holds no such copy.
+    ['deflate', 'the plain file'],
+    [undefined, 'the plain file'],
+  ])('Accept-Encoding %p is answered with %s', async (acceptEncoding, served) => {
+    const encoding = served === 'the plain file' ? undefined : served;
+    const headers: Record<string, string> =
+      acceptEncoding === undefined ? {} : { 'accept-encoding': acceptEncoding };
+    const plain = await get(chunk);
+    const answer = await get(chunk, headers);
+    expect(answer.status).toBe(200);
+    expect(answer.headers['content-encoding']).toBe(encoding);
+    expect(answer.headers.vary).toMatch(/accept-encoding/i);
+    expect(answer.headers['content-type']).toBe(plain.headers['content-type']);
+    expect(plain.headers['content-type']).toMatch(/javascript/);
+    expect(Number(answer.headers['content-length'])).toBe(answer.body.length);
+    expect(decoded(answer)).toBe(files[chunk]);
+    if (encoding) expect(answer.body.length).toBeLessThan(files[chunk].length);
+  });
+
+  it.each([
+    ['the shell', '/', '/index.html'],
+    ['a page of the app, answered by the shell', '/books/12', '/index.html'],
+    ['the service worker', '/service-worker.js', '/service-worker.js'],
+  ])('keeps %s uncached, compressed or not', async (_case, path, source) => {
+    for (const [headers, encoding] of [
+      [{ 'accept-encoding': 'br' }, 'br'],
+      [{}, undefined],
+    ] as const) {
+      const answer = await get(path, headers);
+      expect(answer.status).toBe(200);
+      expect(answer.headers['content-encoding']).toBe(encoding);
+      expect(answer.headers['cache-control']).toBe('no-cache');
+      expect(decoded(answer)).toBe(files[source]);
+    }
+  });
+
+  it('answers a range from the plain file', async () => {
+    const answer = await get(chunk, { 'accept-encoding': 'br, gzip', range: 'bytes=7-11' });
+    expect(answer.status).toBe(206);
+    expect(answer.headers['content-encoding']).toBeUndefined();
+    expect(answer.body.toString()).toBe(files[chunk].slice(7, 12));
+  });
+
+  it('never hands out a compressed copy as a file of its own', async () => {
+    const answer = await get(`${chunk}.br`);
+    expect(answer.headers['content-encoding']).toBeUndefined();
+    expect(answer.body.toString()).toBe(files['/index.html']);
+  });
+
+  it('leaves the API as it was', async () => {
+    const answer = await get('/api/class', { 'accept-encoding': 'br, gzip' });
+    expect(answer.status).toBe(200);
+    expect(answer.headers['content-encoding']).toBeUndefined();
+    expect(answer.headers.vary ?? '').not.toMatch(/accept-encoding/i);
+    expect(JSON.parse(answer.body.toString()).data).toHaveLength(6);
+  });
+});
