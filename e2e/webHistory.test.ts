@@ -192,6 +192,14 @@ describe('browser history', () => {
       await page.getByText(/items on cart$/).waitFor({ state: 'detached' });
       expect(pathOf(page)).toBe('/');
 
+      // A reload on the cart keeps it, with Home beneath loading the profile the header greets.
+      await page.getByRole('button', { name: 'Cart', exact: true }).click();
+      await page.getByText(/items on cart$/).waitFor();
+      await page.reload();
+      await page.getByText(/items on cart$/).waitFor();
+      await page.getByText('Hi, Ada!').filter({ visible: true }).waitFor();
+      expect(pathOf(page)).toBe('/cart');
+
       await expectNoParams(addresses, code);
     },
     120000,

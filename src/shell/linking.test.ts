@@ -62,12 +62,20 @@ describe('the stack of a path', () => {
   it.each([
     ['/', 'Home'],
     ['/sign-in', 'Auth'],
-    ['/cart/', 'Cart'],
-    ['/Library', 'UserProfile'],
     ['/offline', 'Offline'],
     ['/welcome?from=mail#top', 'Welcome'],
   ])('%s opens %s alone, without params', (path, name) => {
     expect(getStateFromPath(path)).toEqual({ routes: [{ name }] });
+  });
+
+  // Home loads the profile and watches the network beneath every other screen.
+  it.each([
+    ['/cart/', 'Cart'],
+    ['/Library', 'UserProfile'],
+    ['/bookmarks', 'Bookmark'],
+    ['/search', 'SearchPage'],
+  ])('%s opens %s above Home, without params', (path, name) => {
+    expect(getStateFromPath(path)).toEqual({ index: 1, routes: [{ name: 'Home' }, { name }] });
   });
 
   it.each(['/nowhere', '/verify/4711', '/book/31', '/sign-in/ada'])(
@@ -80,7 +88,7 @@ describe('the stack of a path', () => {
   it('reads back every path it writes for a route without params', () => {
     for (const name of ['Cart', 'Bookmark', 'Settings', 'Welcome', 'Video'] as const) {
       const path = getPathFromState({ routes: [{ name }] });
-      expect(getStateFromPath(path)).toEqual({ routes: [{ name }] });
+      expect(getPathFromState(getStateFromPath(path) as never)).toBe(path);
     }
   });
 });

@@ -41,6 +41,14 @@ const needsParams: ReadonlySet<RouteName> = new Set<RouteName>([
   'VideoDetail',
 ]);
 
+/** Screens a student starts from; every other screen is opened above Home. */
+const startScreens: ReadonlySet<RouteName> = new Set<RouteName>([
+  'Home',
+  'Welcome',
+  'Auth',
+  'Offline',
+]);
+
 const routeOfPath = new Map(
   (Object.keys(routePaths) as RouteName[]).map((name) => [routePaths[name], name]),
 );
@@ -55,9 +63,9 @@ const pathOfState: typeof getPathFromState = (state: AnyState) => {
 };
 
 /**
- * The route an address names, alone and without params; undefined (so the navigator starts at
- * its first screen) when the address names no route or one that needs params. The query and the
- * fragment are ignored.
+ * The route an address names, without params, above a Home that runs its start-up beneath it as
+ * it always does; undefined (so the navigator starts at its first screen) when the address names
+ * no route or one that needs params. The query and the fragment are ignored.
  */
 const stateOfPath: typeof getStateFromPath = (path: string) => {
   const bare = path
@@ -66,7 +74,8 @@ const stateOfPath: typeof getStateFromPath = (path: string) => {
     .toLowerCase();
   const name = routeOfPath.get(bare);
   if (name === undefined || needsParams.has(name)) return undefined;
-  return { routes: [{ name }] };
+  if (startScreens.has(name)) return { routes: [{ name }] };
+  return { index: 1, routes: [{ name: 'Home' }, { name }] };
 };
 
 export const linking: LinkingOptions<RootStackParamList> = {
