@@ -133,8 +133,11 @@ describe('Tabs', () => {
     expect(screen.getByTestId('tabs')).toHaveStyle({ width: 330, zIndex: 2222, bottom: 20 });
     expect(screen.getByRole('button', { name: 'Home' })).toHaveStyle({ width: 50 });
 
-    act(() => Dimensions.set({ window: { width: 800, height: 400, scale: 1, fontScale: 1 } }));
+    act(() => Dimensions.set({ window: { width: 440, height: 400, scale: 1, fontScale: 1 } }));
     expect(screen.getByTestId('tabs')).toHaveStyle({ width: 330 });
-    expect(screen.getByRole('button', { name: 'Settings' })).toHaveStyle({ width: 100 });
+    expect(screen.getByRole('button', { name: 'Settings' })).toHaveStyle({ width: 55 });
+    // Wider than the app's column, the buttons follow the column.
+    act(() => Dimensions.set({ window: { width: 1200, height: 800, scale: 1, fontScale: 1 } }));
+    expect(screen.getByRole('button', { name: 'Settings' })).toHaveStyle({ width: 60 });
   });
 });

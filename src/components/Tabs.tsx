@@ -1,4 +1,6 @@
-import { Dimensions, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Dimensions, Pressable, StyleSheet, View } from 'react-native';
+
+import { maxColumnWidth, useColumnWidth } from '@/shell/useColumnWidth';
 
 import { Glyph, type GlyphName } from '@/components/Glyph';
 import { navigateTo } from '@/shell/navigation';
@@ -7,7 +9,8 @@ import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { serActiveRoute } from '@/state/user';
 
 // Taken once at start: the bar keeps this width after a rotation, only the buttons follow.
-const barWidth = Dimensions.get('window').width - 70;
+// Read once at start, within the app's column.
+const barWidth = Math.min(Dimensions.get('window').width, maxColumnWidth) - 70;
 
 interface TabButton {
   label: string;
@@ -70,7 +73,7 @@ interface TabsProps {
 export function Tabs({ navigation }: TabsProps) {
   const dispatch = useAppDispatch();
   const activeRoute = useAppSelector((state) => state.user.activeRoute);
-  const { width } = useWindowDimensions();
+  const width = useColumnWidth();
 
   return (
     <View testID="tabs" style={[styles.bar, { width: barWidth }]}>

@@ -1,4 +1,6 @@
-import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useColumnWidth } from '@/shell/useColumnWidth';
 
 import type { VideoRecord } from '@/api/types';
 import type { AppNavigation } from '@/shell/routes';
@@ -18,7 +20,7 @@ function shown(value: unknown): string {
 }
 
 export function VideoCard({ video, navigation }: VideoCardProps) {
-  const { width } = useWindowDimensions();
+  const width = useColumnWidth();
   const className = shown(video.class_name);
   const subjectName = shown(video.subject_name);
 

@@ -5,8 +5,9 @@ import {
   StyleSheet,
   Text,
   View,
-  useWindowDimensions,
 } from 'react-native';
+
+import { useColumnWidth } from '@/shell/useColumnWidth';
 
 import { ButtonBlack } from '@/components/ButtonBlack';
 import { StatusBarComponent } from '@/components/StatusBarComponent';
@@ -60,7 +61,7 @@ export function PdfViewer({ navigation, route }: ScreenProps<'PdfReader'>) {
   const { uri, useofflineReader, title } = route.params ?? {};
   const dispatch = useAppDispatch();
   const isOnline = useAppSelector((state) => state.user.isOnline);
-  const windowSize = useWindowDimensions();
+  const columnWidth = useColumnWidth();
   const hasLeft = useRef(false);
 
   const givenUri = typeof uri === 'string' ? uri : '';
@@ -125,7 +126,7 @@ export function PdfViewer({ navigation, route }: ScreenProps<'PdfReader'>) {
         <PdfView
           uri={bookUri}
           cache={isRemote}
-          style={[styles.book, { width: windowSize.width }]}
+          style={[styles.book, { width: columnWidth }]}
           accessibilityLabel="Book pages"
           {...viewEvents}
         />

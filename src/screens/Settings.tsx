@@ -1,4 +1,6 @@
-import { Pressable, StatusBar, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
+
+import { useColumnWidth } from '@/shell/useColumnWidth';
 
 import { Glyph } from '@/components/Glyph';
 import { HeaderText } from '@/components/HeaderText';
@@ -19,7 +21,7 @@ const entries: readonly SettingsEntry[] = [
 ];
 
 export function Settings({ navigation }: ScreenProps<'Settings'>) {
-  const { width } = useWindowDimensions();
+  const width = useColumnWidth();
 
   // Only the session goes: the install identifier, the offline library and the downloaded
   // files stay for the next sign-in on this device.

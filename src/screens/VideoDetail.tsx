@@ -5,8 +5,9 @@ import {
   StyleSheet,
   Text,
   View,
-  useWindowDimensions,
 } from 'react-native';
+
+import { useColumnWidth } from '@/shell/useColumnWidth';
 
 import { ButtonBlack } from '@/components/ButtonBlack';
 import { Glyph } from '@/components/Glyph';
@@ -29,7 +30,7 @@ function shown(value: unknown): string {
 // No back handler of its own: the video list below takes the hardware back press.
 export function VideoDetail({ navigation, route }: ScreenProps<'VideoDetail'>) {
   const { url, class_name, subject_name } = route.params;
-  const { width } = useWindowDimensions();
+  const width = useColumnWidth();
   const video = playableVideo(url);
 
   // Handed to the system without asking first; a link it cannot open shows the user nothing.
