@@ -15,22 +15,12 @@ import { renderWithProviders } from '@/test/render';
 import { withServiceStub } from '@/test/withServiceStub';
 
 import { Books, type BooksProps } from './Books';
+import { aProfile } from '@/test/profiles';
 
 const catalogue = [aBook(1), aBook(2), aBook(3)];
 const signedIn = {
   ...initialUserState,
-  user: {
-    data: {
-      first_name: 'Ada',
-      last_name: 'Obi',
-      username: 'ada',
-      profile_image: '',
-      userId: 7,
-      deviceId: 'device',
-      tel: '',
-      address: '',
-    },
-  },
+  user: aProfile(),
 };
 
 type ListProps = Omit<BooksProps, 'navigation'>;

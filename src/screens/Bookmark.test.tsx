@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Text, type RefreshControlProps } from 'react-native';
 
-import type { SavedItem, UserRecord } from '@/api/types';
+import type { SavedItem } from '@/api/types';
 import { Bookmark } from '@/screens/Bookmark';
 import type { RootState } from '@/state/store';
 import { initialUserState } from '@/state/user';
@@ -12,6 +12,7 @@ import { heldReplies } from '@/test/heldReplies';
 import type { Handler, Reply } from '@/test/loopbackServer';
 import { renderWithProviders } from '@/test/render';
 import { withServiceStub } from '@/test/withServiceStub';
+import { aProfile } from '@/test/profiles';
 
 jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
   jest.requireActual('react-native/Libraries/Utilities/BackHandler.android'),
@@ -20,18 +21,7 @@ jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
 const server = withServiceStub();
 afterEach(() => jest.restoreAllMocks());
 
-const profile: UserRecord = {
-  data: {
-    first_name: 'Ada',
-    last_name: 'Obi',
-    username: 'ada',
-    profile_image: '',
-    userId: 5,
-    deviceId: 'd',
-    tel: '',
-    address: '',
-  },
-};
+const profile = aProfile({ userId: 5, deviceId: 'd' });
 
 /** Saved item n: its own id 10 + n, the book 100 + n. */
 const aSavedItem = (n: number): SavedItem => aBook(n, { id: 10 + n });

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Alert, BackHandler, Linking, Text, type RefreshControlProps } from 'react-native';
 
-import type { CartItem, UserRecord } from '@/api/types';
+import type { CartItem } from '@/api/types';
 import { siteOrigin, supportChatUrl } from '@/config';
 import { Cart } from '@/screens/Cart';
 import type { ScreenProps } from '@/shell/routes';
@@ -14,6 +14,7 @@ import { pressHardwareBack } from '@/test/hardwareBack';
 import { heldReplies } from '@/test/heldReplies';
 import { renderWithProviders } from '@/test/render';
 import { withServiceStub } from '@/test/withServiceStub';
+import { aProfile } from '@/test/profiles';
 
 jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
   jest.requireActual('react-native/Libraries/Utilities/BackHandler.android'),
@@ -40,18 +41,7 @@ function aLine(n: number, overrides: Partial<CartItem> = {}): CartItem {
   };
 }
 
-const profile: UserRecord = {
-  data: {
-    first_name: 'Ada',
-    last_name: 'Obi',
-    username: 'ada',
-    profile_image: '',
-    userId: 5,
-    deviceId: 'd',
-    tel: '',
-    address: '',
-  },
-};
+const profile = aProfile({ userId: 5, deviceId: 'd' });
 
 const signedIn = (): Partial<RootState> => ({ user: { ...initialUserState, user: profile } });
 

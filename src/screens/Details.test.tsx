@@ -11,21 +11,11 @@ import { renderWithProviders } from '@/test/render';
 import { withServiceStub } from '@/test/withServiceStub';
 
 import { Details } from './Details';
+import { aProfile } from '@/test/profiles';
 
 const server = withServiceStub();
 
-const profile = {
-  data: {
-    first_name: 'Ada',
-    last_name: 'Obi',
-    username: 'ada',
-    profile_image: '',
-    userId: 7,
-    deviceId: 'device',
-    tel: '',
-    address: '',
-  },
-};
+const profile = aProfile();
 
 function paramsOf(book: BookRecord): DetailsParams {
   const { id, book_file, book_id, class_id, class_name, created_at, descr, price, price2 } = book;

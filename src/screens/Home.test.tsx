@@ -12,19 +12,9 @@ import { heldReplies } from '@/test/heldReplies';
 import type { Reply, Routes } from '@/test/loopbackServer';
 import { renderApp, renderWithProviders } from '@/test/render';
 import { withServiceStub } from '@/test/withServiceStub';
+import { aProfile } from '@/test/profiles';
 
-const profile = {
-  data: {
-    first_name: 'Ada',
-    last_name: 'Obi',
-    username: 'ada',
-    profile_image: '',
-    userId: 7,
-    deviceId: 'device-a',
-    tel: '',
-    address: '',
-  },
-};
+const profile = aProfile({ deviceId: 'device-a' });
 
 const startUpRoutes = {
   'GET user/7': { json: profile },

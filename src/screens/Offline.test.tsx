@@ -11,6 +11,7 @@ import { withServiceStub } from '@/test/withServiceStub';
 
 import { Offline } from './Offline';
 import { UserProfile } from './UserProfile';
+import { aProfile } from '@/test/profiles';
 
 // Offline every request fails; the catalogue sends one all the same.
 const service = withServiceStub({ '*': { drop: true } });
@@ -38,18 +39,7 @@ function heldCheck() {
   };
 }
 
-const profile = {
-  data: {
-    first_name: 'Ada',
-    last_name: 'Obi',
-    username: 'ada',
-    profile_image: '',
-    userId: 7,
-    deviceId: 'device-a',
-    tel: '',
-    address: '',
-  },
-};
+const profile = aProfile({ deviceId: 'device-a' });
 
 function openOfflineHome() {
   return renderWithProviders(Offline, {

@@ -12,21 +12,11 @@ import { renderWithProviders } from '@/test/render';
 import { withServiceStub } from '@/test/withServiceStub';
 
 import { SearchPage } from './SearchPage';
+import { aProfile } from '@/test/profiles';
 
 const server = withServiceStub();
 
-const profile = {
-  data: {
-    first_name: 'Ada',
-    last_name: 'Obi',
-    username: 'ada',
-    profile_image: '',
-    userId: 7,
-    deviceId: 'device',
-    tel: '',
-    address: '',
-  },
-};
+const profile = aProfile();
 
 // Ids in both forms, as the service mixes them.
 const classes = {

@@ -2,25 +2,14 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 
-import type { UserRecord } from '@/api/types';
 import { readSession, writeSession } from '@/device/session';
 import { Settings } from '@/screens/Settings';
 import { Welcome } from '@/screens/Welcome';
 import { initialUserState } from '@/state/user';
 import { renderWithProviders } from '@/test/render';
+import { aProfile } from '@/test/profiles';
 
-const profile: UserRecord = {
-  data: {
-    first_name: 'Ada',
-    last_name: 'Obi',
-    username: 'ada',
-    profile_image: '',
-    userId: 5,
-    deviceId: 'd',
-    tel: '',
-    address: '',
-  },
-};
+const profile = aProfile({ userId: 5, deviceId: 'd' });
 
 const session = { token: 'tok', user: { userId: 5, deviceId: 'd' } };
 const deviceRecords: [string, string][] = [

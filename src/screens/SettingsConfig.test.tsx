@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import type { UserRecord } from '@/api/types';
 import { SettingsConfig } from '@/screens/SettingsConfig';
 import type { RootStackParamList } from '@/shell/routes';
 import type { RootState } from '@/state/store';
@@ -10,22 +9,12 @@ import { heldReplies } from '@/test/heldReplies';
 import type { Handler, Reply } from '@/test/loopbackServer';
 import { renderWithProviders } from '@/test/render';
 import { withServiceStub } from '@/test/withServiceStub';
+import { aProfile } from '@/test/profiles';
 
 const server = withServiceStub();
 afterEach(() => jest.restoreAllMocks());
 
-const profile: UserRecord = {
-  data: {
-    first_name: 'Ada',
-    last_name: 'Obi',
-    username: 'ada',
-    profile_image: 'avatars/ada.png',
-    userId: 5,
-    deviceId: 'd',
-    tel: '08030000000',
-    address: '1 Marina, Lagos',
-  },
-};
+const profile = aProfile({ profile_image: 'avatars/ada.png', userId: 5, deviceId: 'd', tel: '08030000000', address: '1 Marina, Lagos' });
 
 const current = {
   last_name: 'Obi',

@@ -13,22 +13,12 @@ import { renderWithProviders } from '@/test/render';
 import { withServiceStub } from '@/test/withServiceStub';
 
 import { UserProfile } from './UserProfile';
+import { aProfile } from '@/test/profiles';
 
 const catalogue = [aBook(1), aBook(2), aBook(3)];
 const service = withServiceStub({ 'GET user/catalog': { json: { books: catalogue } } });
 
-const profile = {
-  data: {
-    first_name: 'Ada',
-    last_name: 'Obi',
-    username: 'ada',
-    profile_image: '',
-    userId: 7,
-    deviceId: 'device-a',
-    tel: '',
-    address: '',
-  },
-};
+const profile = aProfile({ deviceId: 'device-a' });
 
 const localUri = (n: number) => `file:///documents/Book ${n}4242`;
 const downloaded = (...numbers: number[]): OfflineBookRecord[] =>

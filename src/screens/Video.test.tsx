@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import type { ClassRecord, Id, SubjectRecord, UserRecord, VideoRecord } from '@/api/types';
+import type { ClassRecord, Id, SubjectRecord, VideoRecord } from '@/api/types';
 import { initialBookState } from '@/state/book';
 import { initialClassState } from '@/state/class';
 import type { RootState } from '@/state/store';
@@ -14,6 +14,7 @@ import type { Handler, Reply } from '@/test/loopbackServer';
 import { withServiceStub } from '@/test/withServiceStub';
 
 import { Video } from './Video';
+import { aProfile } from '@/test/profiles';
 
 jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
   jest.requireActual('react-native/Libraries/Utilities/BackHandler.android'),
@@ -37,18 +38,7 @@ function aVideo(n: number, class_id: Id, subject_id: Id): VideoRecord {
 // Two of class 3; two of English; one of class 3 and English.
 const five = [aVideo(1, 3, 2), aVideo(2, 1, 2), aVideo(3, 3, 5), aVideo(4, 2, 5), aVideo(5, 1, 7)];
 
-const profile: UserRecord = {
-  data: {
-    first_name: 'Ada',
-    last_name: 'Obi',
-    username: 'ada',
-    profile_image: '',
-    userId: 5,
-    deviceId: 'd',
-    tel: '',
-    address: '',
-  },
-};
+const profile = aProfile({ userId: 5, deviceId: 'd' });
 
 /** The filter bar's chips; ids as the service lists them, numbers unless `asText`. */
 function chipLists(asText = false): Partial<RootState> {
