@@ -3,6 +3,7 @@ import { Image, Pressable, ScrollView, StatusBar, StyleSheet, Text, View } from 
 import { fileUrl } from '@/api/urls';
 import { ActivityLoader } from '@/components/ActivityLoader';
 import { ButtonBlack } from '@/components/ButtonBlack';
+import { BackButton } from '@/components/BackButton';
 import { Glyph } from '@/components/Glyph';
 import { SettingsMenu } from '@/components/SettingsMenu';
 import { StatusBarComponent } from '@/components/StatusBarComponent';
@@ -49,14 +50,7 @@ export function Details({ navigation, route }: ScreenProps<'Details'>) {
       <StatusBarComponent />
       <ScrollView contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
         <View style={styles.topRow}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Go back"
-            onPress={() => navigation.goBack()}
-            hitSlop={8}
-          >
-            <Glyph name="chevron-back" size={28} />
-          </Pressable>
+          <BackButton onPress={() => navigation.goBack()} />
           <View style={styles.actions}>
             <Pressable
               accessibilityRole="button"

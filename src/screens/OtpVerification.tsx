@@ -12,7 +12,7 @@ import {
 
 import { ActivityLoader } from '@/components/ActivityLoader';
 import { ButtonBlack } from '@/components/ButtonBlack';
-import { Glyph } from '@/components/Glyph';
+import { BackButton } from '@/components/BackButton';
 import { placeholderColor } from '@/components/Input';
 import { StatusBarComponent } from '@/components/StatusBarComponent';
 import { padding } from '@/components/layout';
@@ -53,14 +53,12 @@ export function OtpVerification({ navigation, route }: ScreenProps<'OtpVerificat
   return (
     <View style={styles.page}>
       <StatusBarComponent />
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Go back"
+      <BackButton
         onPress={() => navigation.goBack()}
+        glyph="keyboard-backspace"
+        size={30}
         style={styles.back}
-      >
-        <Glyph name="keyboard-backspace" size={30} />
-      </Pressable>
+      />
       <Text style={styles.title}>Verification Code</Text>
       <Text style={styles.hint}>
         Please check your email for verification code! welcome onboard.

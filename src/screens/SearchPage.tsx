@@ -1,9 +1,10 @@
 import { useMemo, useState } from 'react';
-import { Image, Pressable, StatusBar, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, StatusBar, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { BookRecord, Id, SearchBody } from '@/api/types';
 import { sameId } from '@/components/Book';
 import { Books } from '@/components/Books';
+import { BackButton } from '@/components/BackButton';
 import { Glyph } from '@/components/Glyph';
 import { padding } from '@/components/layout';
 import { SearchCom } from '@/components/SearchCom';
@@ -63,15 +64,11 @@ export function SearchPage({ navigation }: ScreenProps<'SearchPage'>) {
   const content = (
     <View>
       <View style={styles.titleRow}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Go back"
+        <BackButton
           onPress={() => navigation.goBack()}
-          hitSlop={8}
+          glyph="chevron-back-sharp"
           style={styles.back}
-        >
-          <Glyph name="chevron-back-sharp" size={28} />
-        </Pressable>
+        />
         <Text style={styles.title}>Search For Books</Text>
       </View>
       <View style={styles.box}>

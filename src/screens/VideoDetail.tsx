@@ -1,16 +1,9 @@
-import {
-  Pressable,
-  ScrollView,
-  StatusBar,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ScrollView, StatusBar, StyleSheet, Text, View } from 'react-native';
 
 import { useColumnWidth } from '@/shell/useColumnWidth';
 
 import { ButtonBlack } from '@/components/ButtonBlack';
-import { Glyph } from '@/components/Glyph';
+import { BackButton } from '@/components/BackButton';
 import { SettingsMenu } from '@/components/SettingsMenu';
 import { StatusBarComponent } from '@/components/StatusBarComponent';
 import { padding } from '@/components/layout';
@@ -44,14 +37,7 @@ export function VideoDetail({ navigation, route }: ScreenProps<'VideoDetail'>) {
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
       <StatusBarComponent />
       <View style={styles.topRow}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Go back"
-          onPress={() => navigation.goBack()}
-          hitSlop={8}
-        >
-          <Glyph name="chevron-back" size={28} />
-        </Pressable>
+        <BackButton onPress={() => navigation.goBack()} />
         <SettingsMenu navigation={navigation} />
       </View>
       {video ? (
