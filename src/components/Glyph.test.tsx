@@ -1,6 +1,17 @@
 import { render, screen } from '@testing-library/react-native';
+import { readFileSync } from 'node:fs';
+import { StyleSheet } from 'react-native';
 
 import { Glyph, glyphNames } from './Glyph';
+import { type GlyphSet, glyphTable } from './glyphTable';
+
+/** The code point a glyph name has in the full font the app's font was cut from. */
+function originalCode(set: GlyphSet, name: string): number {
+  const map = require.resolve(
+    `@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/${set}.json`,
+  );
+  return (JSON.parse(readFileSync(map, 'utf8')) as Record<string, number>)[name];
+}
 
 describe('Glyph', () => {
   it('maps every app glyph onto a glyph that its installed set really has', () => {
@@ -11,5 +22,14 @@ describe('Glyph', () => {
     }
     expect(warn).not.toHaveBeenCalled();
     warn.mockRestore();
+  });
+
+  it.each(glyphNames)('draws %s as its original character, in the font cut for the app', (name) => {
+    const [set, glyph] = glyphTable[name];
+    render(<Glyph name={name} />);
+
+    const drawn = screen.getByText(String.fromCodePoint(originalCode(set, glyph)));
+    expect(drawn.props.testID).toBe(`glyph-${name}`);
+    expect(StyleSheet.flatten(drawn.props.style).fontFamily).toBe(`skorvale-${set.toLowerCase()}`);
   });
 });
