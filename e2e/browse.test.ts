@@ -1,6 +1,4 @@
-import type { Page } from 'playwright-core';
-
-import { pageErrors, serviceList, signInDemo } from './demoAccount';
+import { pageErrors, serviceList, signInDemo, visible, visibleButton } from './demoAccount';
 import { appTest, sandboxUrl } from './harness';
 
 interface VideoRow {
@@ -8,16 +6,6 @@ interface VideoRow {
   class_name: string;
   subject_name: string;
 }
-
-/** The visible element among the copies the stack keeps of earlier screens. */
-const visible = (page: Page, text: string | RegExp) =>
-  page
-    .getByText(text, { exact: typeof text === 'string' })
-    .filter({ visible: true })
-    .first();
-
-const visibleButton = (page: Page, name: string | RegExp) =>
-  page.getByRole('button', { name, exact: typeof name === 'string' }).filter({ visible: true });
 
 describe('browsing', () => {
   appTest(

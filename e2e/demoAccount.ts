@@ -47,3 +47,13 @@ export async function until(isDone: () => Promise<boolean>, timeoutMs: number): 
 export function pageErrors(consoleLines: string[]): string[] {
   return consoleLines.filter((line) => line.startsWith('[pageerror]'));
 }
+
+/** The visible one among the copies the stack keeps of earlier screens. */
+export const visible = (page: Page, text: string | RegExp) =>
+  page
+    .getByText(text, { exact: typeof text === 'string' })
+    .filter({ visible: true })
+    .first();
+
+export const visibleButton = (page: Page, name: string | RegExp) =>
+  page.getByRole('button', { name, exact: typeof name === 'string' }).filter({ visible: true });

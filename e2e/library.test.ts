@@ -1,22 +1,13 @@
 import { PDFDocument } from 'pdf-lib';
 import type { Page } from 'playwright-core';
 
-import { demo, pageErrors, signInDemo, until } from './demoAccount';
+import { demo, pageErrors, signInDemo, until, visible, visibleButton } from './demoAccount';
 import { appTest, newDevice, sandbox, sandboxUrl, type Device } from './harness';
 
 interface OwnedBook {
   title: string;
   book_file: string;
 }
-
-const visible = (page: Page, text: string | RegExp) =>
-  page
-    .getByText(text, { exact: typeof text === 'string' })
-    .filter({ visible: true })
-    .first();
-
-const visibleButton = (page: Page, name: string | RegExp) =>
-  page.getByRole('button', { name, exact: typeof name === 'string' }).filter({ visible: true });
 
 async function pageCount(book: OwnedBook): Promise<number> {
   const url = `${sandboxUrl()}/${book.book_file.replaceAll(' ', '%20')}`;
