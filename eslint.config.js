@@ -28,7 +28,14 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', 'dist-android/*', 'e2e-results/*', 'node_modules/*', '.expo/*'],
+    ignores: [
+      'dist/*',
+      'dist-android/*',
+      'e2e-results/*',
+      'node_modules/*',
+      '.expo/*',
+      'public/pdf.worker.*',
+    ],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],
