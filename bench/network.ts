@@ -1,0 +1,119 @@
+// What the page itself sends and receives, from Chromium's own accounting (headers included,
+// bodies as they crossed the wire).
+import type { CDPSession, Page } from 'playwright-core';
+
+interface Exchange {
+  url: string;
+  /** Machine clock (ms since 1970) when it was sent. */
+  sentAt: number;
+  /** Chromium's monotonic clock, in seconds. */
+  sentTick: number;
+  doneTick?: number;
+  bytes: number;
+  isDone: boolean;
+}
+
+interface SentEvent {
+  requestId: string;
+  wallTime: number;
+  timestamp: number;
+  request: { url: string };
+}
+
+interface FinishedEvent {
+  requestId: string;
+  timestamp: number;
+  encodedDataLength: number;
+}
+
+interface FailedEvent {
+  requestId: string;
+  timestamp: number;
+}
+
+export class NetworkLog {
+  private readonly exchanges = new Map<string, Exchange>();
+
+  private constructor(readonly session: CDPSession) {}
+
+  static async of(page: Page): Promise<NetworkLog> {
+    const session = await page.context().newCDPSession(page);
+    const log = new NetworkLog(session);
+    session.on('Network.requestWillBeSent', (event: SentEvent) => log.sent(event));
+    session.on('Network.loadingFinished', (event: FinishedEvent) => log.finished(event));
+    session.on('Network.loadingFailed', (event: FailedEvent) => log.failed(event));
+    await session.send('Network.enable');
+    return log;
+  }
+
+  private sent(event: SentEvent): void {
+    // A redirect reuses the request's id; the exchange counts from its first request.
+    if (this.exchanges.has(event.requestId)) return;
+    this.exchanges.set(event.requestId, {
+      url: event.request.url,
+      sentAt: event.wallTime * 1000,
+      sentTick: event.timestamp,
+      bytes: 0,
+      isDone: false,
+    });
+  }
+
+  private finished(event: FinishedEvent): void {
+    const exchange = this.exchanges.get(event.requestId);
+    if (!exchange) return;
+    exchange.bytes = event.encodedDataLength;
+    exchange.doneTick = event.timestamp;
+    exchange.isDone = true;
+  }
+
+  private failed(event: FailedEvent): void {
+    const exchange = this.exchanges.get(event.requestId);
+    if (!exchange) return;
+    exchange.doneTick = event.timestamp;
+    exchange.isDone = true;
+  }
+
+  /** Bytes of the exchanges sent by `until` (machine clock), whenever they ended. */
+  bytesSentBy(until: number): number {
+    let sum = 0;
+    for (const exchange of this.exchanges.values()) {
+      if (exchange.sentAt <= until) sum += exchange.bytes;
+    }
+    return sum;
+  }
+
+  /** Whether every exchange sent by `until` has ended. */
+  hasSettled(until: number): boolean {
+    return [...this.exchanges.values()].every((e) => e.isDone || e.sentAt > until);
+  }
+
+  /** Send-to-end durations (ms) of the finished exchanges whose URL holds `part`. */
+  durationsOf(part: string): number[] {
+    return [...this.exchanges.values()]
+      .filter((e) => e.url.includes(part) && e.doneTick !== undefined)
+      .map((e) => ((e.doneTick as number) - e.sentTick) * 1000);
+  }
+
+  /** The first send time (machine clock) among exchanges whose URL holds `part`. */
+  firstSentAt(part: string): number | undefined {
+    const times = [...this.exchanges.values()]
+      .filter((e) => e.url.includes(part))
+      .map((e) => e.sentAt);
+    return times.length > 0 ? Math.min(...times) : undefined;
+  }
+
+  inFlight(): number {
+    return [...this.exchanges.values()].filter((e) => !e.isDone).length;
+  }
+
+  /** Waits until nothing has been in flight for `quietMs`, at most `timeoutMs`. */
+  async quiet(quietMs: number, timeoutMs: number): Promise<void> {
+    const deadline = Date.now() + timeoutMs;
+    let quietSince = Date.now();
+    while (Date.now() < deadline) {
+      if (this.inFlight() > 0) quietSince = Date.now();
+      else if (Date.now() - quietSince >= quietMs) return;
+      await new Promise((done) => setTimeout(done, 25));
+    }
+  }
+}

@@ -1,0 +1,3 @@
+import type { Measurement } from './bench';
+
+export const timedMeasurements: Measurement[] = [];
