@@ -14,7 +14,13 @@ import { aProfile } from '@/test/profiles';
 const server = withServiceStub();
 afterEach(() => jest.restoreAllMocks());
 
-const profile = aProfile({ profile_image: 'avatars/ada.png', userId: 5, deviceId: 'd', tel: '08030000000', address: '1 Marina, Lagos' });
+const profile = aProfile({
+  profile_image: 'avatars/ada.png',
+  userId: 5,
+  deviceId: 'd',
+  tel: '08030000000',
+  address: '1 Marina, Lagos',
+});
 
 const current = {
   last_name: 'Obi',

@@ -34,10 +34,13 @@ describe('the app column', () => {
     ['a phone as wide as the cap', 480, 480],
     ['a tablet', 820, 480],
     ['a desktop', 1920, 480],
-  ])('on %s (%i wide) the screens lay out in %i, in a centred column of at most 480', (_c, width, column) => {
-    act(() => Dimensions.set({ window: { ...phone, width }, screen: { ...phone, width } }));
-    render(<AppRoot store={makeStore()} />);
-    const drawn = screen.getByText(`A screen ${column} wide`);
-    expect(boxAround(drawn)).toMatchObject({ width: '100%', maxWidth: 480, alignSelf: 'center' });
-  });
+  ])(
+    'on %s (%i wide) the screens lay out in %i, in a centred column of at most 480',
+    (_c, width, column) => {
+      act(() => Dimensions.set({ window: { ...phone, width }, screen: { ...phone, width } }));
+      render(<AppRoot store={makeStore()} />);
+      const drawn = screen.getByText(`A screen ${column} wide`);
+      expect(boxAround(drawn)).toMatchObject({ width: '100%', maxWidth: 480, alignSelf: 'center' });
+    },
+  );
 });
