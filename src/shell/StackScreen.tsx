@@ -1,22 +1,14 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import type { ComponentType } from 'react';
+import { useEffect, type ComponentType } from 'react';
 
+import { lazyScreens } from '@/device/lazyScreens';
 import { navigationHistory } from '@/device/navigationHistory';
 import { Auth } from '@/screens/Auth';
-import { Bookmark } from '@/screens/Bookmark';
-import { Cart } from '@/screens/Cart';
-import { Details } from '@/screens/Details';
 import { Home } from '@/screens/Home';
 import { Offline } from '@/screens/Offline';
 import { OtpVerification } from '@/screens/OtpVerification';
-import { PdfViewer } from '@/screens/PdfViewer';
-import { SearchPage } from '@/screens/SearchPage';
-import { Settings } from '@/screens/Settings';
-import { SettingsConfig } from '@/screens/SettingsConfig';
 import { Success } from '@/screens/Success';
 import { UserProfile } from '@/screens/UserProfile';
-import { Video } from '@/screens/Video';
-import { VideoDetail } from '@/screens/VideoDetail';
 import { Welcome } from '@/screens/Welcome';
 import { useAppSelector } from '@/state/hooks';
 
@@ -33,21 +25,13 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 // Every route has its screen, so neither route set can list a route that nothing draws.
 const screens: { [Name in RouteName]: ComponentType<ScreenProps<Name>> } = {
   Home,
-  Details,
   UserProfile,
-  Bookmark,
-  Cart,
-  Settings,
-  SearchPage,
   Welcome,
   Auth,
-  SettingsConfig,
   OtpVerification,
   Success,
-  PdfReader: PdfViewer,
-  Video,
-  VideoDetail,
   Offline,
+  ...lazyScreens.screens,
 };
 
 // Generic in the route, so that the route's name and its screen are checked as a pair.
@@ -63,6 +47,9 @@ function screenOf<Name extends RouteName>(name: Name) {
 export function StackScreen() {
   const isOnline = useAppSelector((state) => state.user.isOnline);
   const routes = isOnline ? onlineRoutes : offlineRoutes;
+
+  // After the first screen's own effects, which start its requests.
+  useEffect(() => lazyScreens.prefetchWhenIdle(), []);
 
   return (
     <Stack.Navigator
