@@ -66,6 +66,7 @@ function outlineBytes(font: Buffer, glyph: number): number {
   return offsetOf(glyph + 1) - offsetOf(glyph);
 }
 
+const byNumber = (a: number, b: number) => a - b;
 const committed = (name: string) => readFileSync(join(fontsDir, name));
 
 describe('the icon fonts cut to the glyph table', () => {
@@ -75,7 +76,9 @@ describe('the icon fonts cut to the glyph table', () => {
     const drawn = [...cmapOf(font)].filter(([, glyph]) => glyph !== 0);
 
     expect(Object.keys(glyphMap)).toEqual(glyphsOf(set));
-    expect(drawn.map(([code]) => code).sort()).toEqual(Object.values(glyphMap).sort());
+    expect(drawn.map(([code]) => code).sort(byNumber)).toEqual(
+      Object.values(glyphMap).sort(byNumber),
+    );
     for (const [, glyph] of drawn) expect(outlineBytes(font, glyph)).toBeGreaterThan(0);
   });
 

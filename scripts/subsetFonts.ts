@@ -6,7 +6,7 @@ import subsetFont from 'subset-font';
 
 import { type GlyphSet, glyphSets, glyphsOf } from '../src/components/glyphTable';
 
-export const fontsDir = join(__dirname, '..', 'assets', 'fonts');
+const fontsDir = join(__dirname, '..', 'assets', 'fonts');
 
 const vendorDir = join(
   dirname(require.resolve('@expo/vector-icons/package.json')),
@@ -18,7 +18,7 @@ const licenceNameIds = [13, 14];
 
 export type GlyphMap = Record<string, number>;
 
-export interface Subset {
+interface Subset {
   font: Buffer;
   glyphMap: GlyphMap;
 }
@@ -27,7 +27,7 @@ function sourceMapOf(set: GlyphSet): GlyphMap {
   return JSON.parse(readFileSync(join(vendorDir, 'glyphmaps', `${set}.json`), 'utf8')) as GlyphMap;
 }
 
-export async function subsetOf(set: GlyphSet): Promise<Subset> {
+async function subsetOf(set: GlyphSet): Promise<Subset> {
   const source = sourceMapOf(set);
   const glyphMap: GlyphMap = {};
   for (const name of glyphsOf(set)) {
