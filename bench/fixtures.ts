@@ -61,8 +61,10 @@ async function longBook(): Promise<Uint8Array> {
   return doc.save({ useObjectStreams: true });
 }
 
+export const fixturePath = (name: string): string => join(fixturesDir, name);
+
 async function kept(name: string, make: () => Promise<Uint8Array>): Promise<string> {
-  const file = join(fixturesDir, name);
+  const file = fixturePath(name);
   if (existsSync(file)) return file;
   mkdirSync(fixturesDir, { recursive: true });
   const temp = `${file}.tmp-${process.pid}`;

@@ -12,7 +12,9 @@ export type Watch =
       below?: string;
       above?: string;
     }
-  | { name: string; darkCanvas: true };
+  | { name: string; darkCanvas: true }
+  /** A JSON list in localStorage holding at least `length` elements. */
+  | { name: string; storedList: string; length: number };
 
 export type Marks = Record<string, number>;
 
@@ -71,9 +73,21 @@ function watchInPage(watches: Watch[]): void {
     return alpha > 200 && red + green + blue < 300;
   };
 
+  const storedLength = (key: string) => {
+    try {
+      const list: unknown = JSON.parse(localStorage.getItem(key) ?? '[]');
+      return Array.isArray(list) ? list.length : 0;
+    } catch {
+      return 0;
+    }
+  };
+
   let isDirty = true;
+  // Canvases and storage change without a DOM mutation, so those are looked at every frame.
+  const isLookedAtAlways = (watch: Watch) => !('text' in watch);
   const isSeen = (watch: Watch): boolean => {
     if ('darkCanvas' in watch) return [...document.querySelectorAll('canvas')].some(isDarkCanvas);
+    if ('storedList' in watch) return storedLength(watch.storedList) >= watch.length;
     const candidates = holders(watch.text, watch.exact ?? true);
     // Found but not laid out yet: look again next frame even if nothing changes.
     if (candidates.length > 0) isDirty = true;
@@ -90,7 +104,7 @@ function watchInPage(watches: Watch[]): void {
   const check = (time: number) => {
     const open = watches.filter((watch) => !(watch.name in marks));
     if (open.length === 0) return;
-    const mustLook = isDirty || open.some((watch) => 'darkCanvas' in watch);
+    const mustLook = isDirty || open.some(isLookedAtAlways);
     isDirty = false;
     if (mustLook) for (const watch of open) if (isSeen(watch)) marks[watch.name] = time;
     requestAnimationFrame(check);

@@ -16,7 +16,7 @@ import { expoEnv, runLogged } from './command';
 import { benchCache, repoRoot } from './paths';
 
 const sourceDir = join(__dirname, 'reference');
-const sourceFiles = ['app.json', 'index.tsx', 'metro.config.js'];
+const sourceFiles = ['app.json', 'index.tsx', 'referenceText.ts', 'metro.config.js'];
 const projectDir = join(benchCache, 'reference-project');
 const outDir = join(benchCache, 'reference-web');
 const hashFile = `${outDir}.hash`;

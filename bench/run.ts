@@ -25,6 +25,14 @@ function roundsFrom(args: string[]): number {
   return rounds;
 }
 
+/** `--only words`: the measurements whose title holds the words, for working on one figure. */
+function chosen(measurements: Measurement[], args: string[]): Measurement[] {
+  const index = args.indexOf('--only');
+  if (index < 0) return measurements;
+  const words = (args[index + 1] ?? '').toLowerCase();
+  return measurements.filter((measurement) => measurement.title.toLowerCase().includes(words));
+}
+
 const log = (line: string) => console.log(`[bench] ${line}`);
 
 async function measureAll(bench: Bench, measurements: Measurement[]): Promise<Figure[]> {
@@ -60,12 +68,10 @@ async function main(): Promise<number> {
     const browser = await launchChromium();
     try {
       const bench: Bench = { browser, sites, rounds, log };
-      const measurements = [
-        staticFigures(android),
-        firstLoadTransfer,
-        iconFonts,
-        ...(isCi ? [] : timedMeasurements),
-      ];
+      const measurements = chosen(
+        [staticFigures(android), firstLoadTransfer, iconFonts, ...(isCi ? [] : timedMeasurements)],
+        args,
+      );
       const figures = await measureAll(bench, measurements);
       console.log(`\n${table(figures)}\n`);
       writeResults(resultsFile, figures, {

@@ -1,13 +1,12 @@
 // The figures read from the exports themselves, with no browser.
-import { readFileSync } from 'node:fs';
-import { basename, join } from 'node:path';
+import { basename } from 'node:path';
 
 import type { AndroidExport } from './androidExport';
 import type { Measurement } from './bench';
 import type { Figure } from './figure';
 import { holds, measured } from './figure';
-import { repoRoot } from './paths';
-import { exportChunks, gzipBytes, startScripts } from './startScripts';
+import { pdfJsPlacement } from './pdfJsChunks';
+import { gzipBytes, startScripts } from './startScripts';
 
 export function startBundleFigure(appDir: string, referenceDir: string): Figure {
   const app = gzipBytes(startScripts(appDir));
@@ -21,27 +20,10 @@ export function startBundleFigure(appDir: string, referenceDir: string): Figure 
   );
 }
 
-function pdfJsVersion(): string {
-  const manifest = join(repoRoot, 'node_modules', 'pdfjs-dist', 'package.json');
-  return (JSON.parse(readFileSync(manifest, 'utf8')) as { version: string }).version;
-}
-
-/** How many of pdf.js's own texts a script holds: its API version stamp, a worker message. */
-function pdfJsMarks(file: string, version: string): number {
-  const text = readFileSync(file, 'utf8');
-  const stamp = new RegExp(`apiVersion\\s*:\\s*["']${version.replaceAll('.', '\\.')}["']`);
-  return [stamp.test(text), text.includes('Setting up fake worker')].filter(Boolean).length;
-}
-
 export function readerIsolationFigure(appDir: string, android: AndroidExport): Figure {
-  const version = pdfJsVersion();
-  const start = new Set(startScripts(appDir));
-  const startHasIt = [...start].some((file) => pdfJsMarks(file, version) > 0);
-  const ownChunk = exportChunks(appDir).find(
-    (file) => !start.has(file) && pdfJsMarks(file, version) === 2,
-  );
+  const { isInStart, ownChunk } = pdfJsPlacement(appDir);
   const problems = [
-    startHasIt ? 'pdf.js is in the start JS' : '',
+    isInStart ? 'pdf.js is in the start JS' : '',
     ownChunk ? '' : 'no chunk of its own holds pdf.js',
     android.passed ? '' : `the Android export failed: ${android.failure ?? ''}`,
   ].filter(Boolean);

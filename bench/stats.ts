@@ -21,8 +21,11 @@ export async function pairedRatios<T>(
   return { ratios: pairs.map(([a, b]) => ratio(a, b)), pairs };
 }
 
-export async function repeated<T>(rounds: number, once: () => Promise<T>): Promise<T[]> {
+export async function repeated<T>(
+  rounds: number,
+  once: (round: number) => Promise<T>,
+): Promise<T[]> {
   const values: T[] = [];
-  for (let round = 0; round < rounds; round += 1) values.push(await once());
+  for (let round = 0; round < rounds; round += 1) values.push(await once(round));
   return values;
 }

@@ -1,3 +1,18 @@
 import type { Measurement } from './bench';
+import { coldStart } from './coldStart';
+import { downloads } from './downloads';
+import { longLists } from './longLists';
+import { parallelStartup } from './parallelStartup';
+import { reader } from './reader';
+import { offlineSwitch } from './offlineSwitch';
+import { search } from './search';
 
-export const timedMeasurements: Measurement[] = [];
+export const timedMeasurements: Measurement[] = [
+  coldStart,
+  parallelStartup,
+  longLists,
+  search,
+  offlineSwitch,
+  downloads,
+  reader,
+];

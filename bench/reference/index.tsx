@@ -2,7 +2,7 @@
 import { registerRootComponent } from 'expo';
 import { Text } from 'react-native';
 
-export const referenceText = 'Reference app';
+import { referenceText } from './referenceText';
 
 function Reference() {
   return <Text>{referenceText}</Text>;

@@ -1,0 +1,64 @@
+// Cold starts against the blank reference app: each load in a fresh context, app and reference
+// in turn, the figure the median of the rounds' ratios.
+import { referenceText } from './reference/referenceText';
+import type { Bench, Measurement } from './bench';
+import { appTexts, newestBookWatch } from './bench';
+import type { Watch } from './marks';
+import { marksOf } from './marks';
+import type { PageOptions } from './pages';
+import { withFreshPage } from './pages';
+import { signedInRecords } from './session';
+import { median, pairedRatios } from './stats';
+import { measured } from './figure';
+
+/** Milliseconds from navigation start to the frame that first shows the watched text. */
+export function timeToShow(bench: Bench, url: string, watch: Watch, options: PageOptions = {}) {
+  return withFreshPage(bench.browser, { ...options, watches: [watch] }, async ({ page }) => {
+    await page.goto(url);
+    return (await marksOf(page, [watch.name]))[watch.name];
+  });
+}
+
+function referenceStart(bench: Bench): Promise<number> {
+  return timeToShow(bench, bench.sites.reference.url, { name: 'shown', text: referenceText });
+}
+
+async function ratioFigure(
+  bench: Bench,
+  name: string,
+  limit: number,
+  appStart: () => Promise<number>,
+) {
+  const { ratios, pairs } = await pairedRatios(
+    bench.rounds,
+    appStart,
+    () => referenceStart(bench),
+    (app, reference) => app / reference,
+  );
+  const appMs = median(pairs.map(([app]) => app));
+  const referenceMs = median(pairs.map(([, reference]) => reference));
+  return measured(
+    name,
+    median(ratios),
+    'ratio',
+    { kind: 'atMost', limit, unit: 'ratio' },
+    `medians ${Math.round(appMs)} ms against ${Math.round(referenceMs)} ms`,
+  );
+}
+
+export const coldStart: Measurement = {
+  title: 'Cold start',
+  isTimed: true,
+  run: async (bench) => {
+    const { app } = bench.sites;
+    const signedOut = await ratioFigure(bench, 'Cold start, signed out / reference', 2, () =>
+      timeToShow(bench, app.url, { name: 'shown', text: appTexts.signInTitle }),
+    );
+    const records = await signedInRecords(app);
+    const newest = newestBookWatch(app.state.books[0].title);
+    const signedIn = await ratioFigure(bench, 'Cold start, signed in / reference', 3, () =>
+      timeToShow(bench, app.url, newest, { records }),
+    );
+    return [signedOut, signedIn];
+  },
+};

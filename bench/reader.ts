@@ -1,0 +1,73 @@
+// The first page of a long book in the app's reader against the same page in a bare pdf.js
+// page; both fetch pdf.js on the press, as a student's first opening does.
+import type { Bench, Measurement } from './bench';
+import { measured, pending } from './figure';
+import { longBookName, longBookPages } from './fixtures';
+import { marksOf } from './marks';
+import { withFreshPage } from './pages';
+import { pdfJsPlacement, pdfJsWorkerPath } from './pdfJsChunks';
+import { booksPath, pagesPath } from './servers';
+import type { StoredRecords } from './session';
+import { signedInRecords } from './session';
+import { ownOnly } from './shelves';
+import { median, pairedRatios } from './stats';
+
+const name = `Reader, first page of ${longBookPages} / bare pdf.js`;
+const budget = { kind: 'atMost', limit: 1.3, unit: 'ratio' } as const;
+const title = `Long book, ${longBookPages} pages`;
+const drawn = { name: 'drawn', darkCanvas: true } as const;
+
+/** From the press on the book in the catalogue to its first page drawn. */
+async function appFirstPage(bench: Bench, records: StoredRecords): Promise<number> {
+  // Opened once Home's pass has the book on the device, as it is for a student.
+  const watches = [drawn, { name: 'recorded', storedList: 'books', length: 1 }];
+  return withFreshPage(bench.browser, { records, watches }, async ({ page }) => {
+    await page.goto(`${bench.sites.app.url}/library`);
+    await marksOf(page, ['recorded']);
+    await page.getByRole('button', { name: `Open ${title}` }).click();
+    const marks = await marksOf(page, ['pointerdown', 'drawn']);
+    return marks.drawn - marks.pointerdown;
+  });
+}
+
+async function bareFirstPage(bench: Bench): Promise<number> {
+  const query = new URLSearchParams({
+    file: `/${booksPath}/${longBookName}`,
+    worker: pdfJsWorkerPath(),
+  });
+  return withFreshPage(bench.browser, { watches: [drawn] }, async ({ page }) => {
+    await page.goto(`${bench.sites.app.url}/${pagesPath}/pdfjs.html?${query}`);
+    await page.getByRole('button', { name: 'Open' }).click();
+    const marks = await marksOf(page, ['pointerdown', 'drawn']);
+    return marks.drawn - marks.pointerdown;
+  });
+}
+
+export const reader: Measurement = {
+  title: 'Reader',
+  isTimed: true,
+  run: async (bench) => {
+    if (!pdfJsPlacement(bench.sites.appDir).ownChunk) {
+      return [pending(name, budget, 'the web build has no PDF reader yet')];
+    }
+    ownOnly(bench.sites.app, [{ title, file: longBookName }]);
+    const records = await signedInRecords(bench.sites.app);
+    const { ratios, pairs } = await pairedRatios(
+      bench.rounds,
+      () => appFirstPage(bench, records),
+      () => bareFirstPage(bench),
+      (app, bare) => app / bare,
+    );
+    const appMs = median(pairs.map(([app]) => app));
+    const bareMs = median(pairs.map(([, bare]) => bare));
+    return [
+      measured(
+        name,
+        median(ratios),
+        'ratio',
+        budget,
+        `medians ${Math.round(appMs)} ms against ${Math.round(bareMs)} ms`,
+      ),
+    ];
+  },
+};
