@@ -73,25 +73,19 @@ export class NetworkLog {
     exchange.isDone = true;
   }
 
-  /** Bytes of the exchanges sent by `until` (machine clock), whenever they ended. */
-  bytesSentBy(until: number): number {
-    let sum = 0;
-    for (const exchange of this.exchanges.values()) {
-      if (exchange.sentAt <= until) sum += exchange.bytes;
-    }
-    return sum;
-  }
-
-  /** Whether every exchange sent by `until` has ended. */
-  hasSettled(until: number): boolean {
-    return [...this.exchanges.values()].every((e) => e.isDone || e.sentAt > until);
+  totalBytes(): number {
+    return [...this.exchanges.values()].reduce((sum, exchange) => sum + exchange.bytes, 0);
   }
 
   /** Send-to-end durations (ms) of the finished exchanges whose URL holds `part`. */
   durationsOf(part: string): number[] {
-    return [...this.exchanges.values()]
-      .filter((e) => e.url.includes(part) && e.doneTick !== undefined)
-      .map((e) => ((e.doneTick as number) - e.sentTick) * 1000);
+    const durations: number[] = [];
+    for (const { url, sentTick, doneTick } of this.exchanges.values()) {
+      if (url.includes(part) && doneTick !== undefined) {
+        durations.push((doneTick - sentTick) * 1000);
+      }
+    }
+    return durations;
   }
 
   /** The first send time (machine clock) among exchanges whose URL holds `part`. */
@@ -102,7 +96,7 @@ export class NetworkLog {
     return times.length > 0 ? Math.min(...times) : undefined;
   }
 
-  inFlight(): number {
+  private inFlight(): number {
     return [...this.exchanges.values()].filter((e) => !e.isDone).length;
   }
 

@@ -1,12 +1,15 @@
 // Bytes a student pays for on a first visit: up to a usable sign-in form, then up to Home with
 // its newest books; and the icon fonts of that visit, the offline shell's own fetches included.
+// Each step counts all the page fetched until its network went quiet, so that a request sent a
+// moment before or after the text shows cannot move the figure.
 import type { Page, Request } from 'playwright-core';
 
 import type { Bench, Measurement } from './bench';
 import { appTexts, newestBookWatch } from './bench';
 import { kb, measured } from './figure';
 import { offlineShellReady, signInThroughForm } from './flows';
-import { marksOf, timeOriginOf } from './marks';
+import { marksOf } from './marks';
+import type { NetworkLog } from './network';
 import type { PageOptions } from './pages';
 import { withFreshPage } from './pages';
 import { bindDemo } from './session';
@@ -23,12 +26,19 @@ function firstVisitOptions(bench: Bench, serviceWorkers: 'allow' | 'block'): Pag
   };
 }
 
-async function firstVisit(page: Page, url: string): Promise<{ form: number; home: number }> {
+const quietMs = 500;
+const settleTimeoutMs = 15_000;
+
+/** The page's bytes so far at each step, when it has a network log to read them from. */
+async function firstVisit(page: Page, url: string, network?: NetworkLog) {
   await page.goto(url);
-  const { form } = await marksOf(page, ['form']);
+  await marksOf(page, ['form']);
+  await network?.quiet(quietMs, settleTimeoutMs);
+  const form = network?.totalBytes() ?? 0;
   await signInThroughForm(page);
-  const { newest } = await marksOf(page, ['newest']);
-  return { form, home: newest };
+  await marksOf(page, ['newest']);
+  await network?.quiet(quietMs, settleTimeoutMs);
+  return { form, home: network?.totalBytes() ?? 0 };
 }
 
 async function waitUntil(isDone: () => boolean, timeoutMs: number): Promise<void> {
@@ -41,18 +51,14 @@ export const firstLoadTransfer: Measurement = {
   isTimed: false,
   run: (bench) =>
     withFreshPage(bench.browser, firstVisitOptions(bench, 'block'), async ({ page, network }) => {
-      const moments = await firstVisit(page, bench.sites.app.url);
-      const origin = await timeOriginOf(page);
-      const form = origin + moments.form;
-      const home = origin + moments.home;
-      await waitUntil(() => network.hasSettled(home), 15_000);
+      const bytes = await firstVisit(page, bench.sites.app.url, network);
       return [
-        measured('First-load transfer, sign-in form usable', network.bytesSentBy(form), 'bytes', {
+        measured('First-load transfer, sign-in form usable', bytes.form, 'bytes', {
           kind: 'atMost',
           limit: kb(450),
           unit: 'bytes',
         }),
-        measured('First-load transfer, Home newest books', network.bytesSentBy(home), 'bytes', {
+        measured('First-load transfer, Home newest books', bytes.home, 'bytes', {
           kind: 'atMost',
           limit: kb(700),
           unit: 'bytes',
