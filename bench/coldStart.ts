@@ -1,18 +1,18 @@
 // Cold starts against the blank reference app: each load in a fresh context, app and reference
 // in turn, the figure the median of the rounds' ratios.
-import { referenceText } from './reference/referenceText';
 import type { Bench, Measurement } from './bench';
 import { appTexts, newestBookWatch } from './bench';
+import { measured } from './figure';
 import type { Watch } from './marks';
 import { marksOf } from './marks';
 import type { PageOptions } from './pages';
 import { withFreshPage } from './pages';
+import { referenceText } from './reference/referenceText';
 import { signedInRecords } from './session';
 import { median, pairedRatios } from './stats';
-import { measured } from './figure';
 
 /** Milliseconds from navigation start to the frame that first shows the watched text. */
-export function timeToShow(bench: Bench, url: string, watch: Watch, options: PageOptions = {}) {
+function timeToShow(bench: Bench, url: string, watch: Watch, options: PageOptions = {}) {
   return withFreshPage(bench.browser, { ...options, watches: [watch] }, async ({ page }) => {
     await page.goto(url);
     return (await marksOf(page, [watch.name]))[watch.name];

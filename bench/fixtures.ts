@@ -10,7 +10,7 @@ import { benchCache } from './paths';
 const fixturesDir = join(benchCache, 'fixtures-v1');
 
 export const downloadBookCount = 10;
-export const downloadBookBytes = 2 * 1024 * 1024;
+const downloadBookBytes = 2 * 1024 * 1024;
 export const longBookPages = 300;
 
 const pageSize: [number, number] = [420, 595];

@@ -21,7 +21,7 @@ interface HomeCost {
 }
 
 /** The seed's books over and over, each with an id, title and files of its own. */
-export function shelf(count: number): SeedBook[] {
+function shelf(count: number): SeedBook[] {
   return Array.from({ length: count }, (_, index) => {
     const base = seedBooks[index % seedBooks.length];
     const id = index + 1;

@@ -6,7 +6,7 @@ import { watchPage } from './marks';
 import { NetworkLog } from './network';
 import type { StoredRecords } from './session';
 
-export const viewport = { width: 390, height: 844 };
+const viewport = { width: 390, height: 844 };
 
 export interface PageOptions {
   watches?: Watch[];
@@ -32,7 +32,7 @@ function storeRecords(records: StoredRecords): void {
   }
 }
 
-export async function freshPage(browser: Browser, options: PageOptions = {}): Promise<FreshPage> {
+async function freshPage(browser: Browser, options: PageOptions = {}): Promise<FreshPage> {
   const context = await browser.newContext({
     viewport,
     serviceWorkers: options.serviceWorkers ?? 'block',

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { repoRoot } from './paths';
 import { exportChunks, startScripts } from './startScripts';
 
-export function pdfJsVersion(): string {
+function pdfJsVersion(): string {
   const manifest = join(repoRoot, 'node_modules', 'pdfjs-dist', 'package.json');
   return (JSON.parse(readFileSync(manifest, 'utf8')) as { version: string }).version;
 }

@@ -3,7 +3,7 @@ import { dirname } from 'node:path';
 
 import type { Budget, Figure, Unit } from './figure';
 
-export function formatValue(value: number, unit: Unit): string {
+function formatValue(value: number, unit: Unit): string {
   if (unit === 'bytes') return `${(value / 1024).toFixed(1)} KB`;
   if (unit === 'ms') return `${Math.round(value).toLocaleString('en-GB')} ms`;
   return value.toFixed(3);

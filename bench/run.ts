@@ -6,12 +6,13 @@ import { exportAndroid } from './androidExport';
 import type { Bench, Measurement } from './bench';
 import type { Figure } from './figure';
 import { broken } from './figure';
+import { iconFonts } from './iconFonts';
 import { resultsFile } from './paths';
 import { table, writeResults } from './report';
 import { startSites } from './servers';
 import { staticFigures } from './staticFigures';
 import { timedMeasurements } from './timed';
-import { firstLoadTransfer, iconFonts } from './transfer';
+import { firstLoadTransfer } from './transfer';
 
 const minimumRounds = 9;
 

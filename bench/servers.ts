@@ -78,10 +78,12 @@ export async function startSites(log: (line: string) => void): Promise<Sites> {
   const app = await listenForApp(siteDir);
   let reference: Sandbox | undefined;
   try {
-    const build = await ensureWebBuild({ origin: app.url, log });
+    const [build, referenceDir] = await Promise.all([
+      ensureWebBuild({ origin: app.url, log }),
+      ensureReferenceBuild(log),
+    ]);
     writeFileSync(portFile, String(app.port));
     await fillSite(build.dir, siteDir(app.port));
-    const referenceDir = await ensureReferenceBuild(log);
     reference = await startSandbox({ quiet: true, warm: false, webRoot: referenceDir });
     const opened = reference;
     return {

@@ -15,7 +15,7 @@ export interface Install {
   deviceId: string;
 }
 
-export function newInstall(): Install {
+function newInstall(): Install {
   const id = `${randomBytes(8).toString('hex')}-${Date.now().toString(36)}`;
   const storedId = JSON.stringify(id);
   return { storedId, deviceId: storedId.slice(0, 40) };

@@ -8,7 +8,7 @@ import { holds, measured } from './figure';
 import { pdfJsPlacement } from './pdfJsChunks';
 import { gzipBytes, startScripts } from './startScripts';
 
-export function startBundleFigure(appDir: string, referenceDir: string): Figure {
+function startBundleFigure(appDir: string, referenceDir: string): Figure {
   const app = gzipBytes(startScripts(appDir));
   const reference = gzipBytes(startScripts(referenceDir));
   return measured(
@@ -20,7 +20,7 @@ export function startBundleFigure(appDir: string, referenceDir: string): Figure 
   );
 }
 
-export function readerIsolationFigure(appDir: string, android: AndroidExport): Figure {
+function readerIsolationFigure(appDir: string, android: AndroidExport): Figure {
   const { isInStart, ownChunk } = pdfJsPlacement(appDir);
   const problems = [
     isInStart ? 'pdf.js is in the start JS' : '',
