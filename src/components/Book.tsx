@@ -88,7 +88,11 @@ export function Book({
       const uri = isOnline
         ? (offlineMatches[0]?.uri ?? fileUrl(val.book_file))
         : (val as OfflineBookRecord).uri;
-      navigation.push('PdfReader', { uri, useofflineReader: useofflineReader ?? false });
+      navigation.push('PdfReader', {
+        uri,
+        useofflineReader: useofflineReader ?? false,
+        positionKey: shown(val.id),
+      });
       return;
     }
     navigation.push('Details', {

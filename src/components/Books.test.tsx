@@ -264,7 +264,11 @@ describe('catalogue rows', () => {
       { isOnline },
     );
     fireEvent.press(screen.getByRole('button', { name: `Open ${book.title}` }));
-    expect(top()).toEqual({ name: 'PdfReader', params: { uri, useofflineReader: true } });
+    // Whichever file opens, the position goes by the entry's id.
+    expect(top()).toEqual({
+      name: 'PdfReader',
+      params: { uri, useofflineReader: true, positionKey: String(book.id) },
+    });
   });
 });
 

@@ -1,4 +1,4 @@
-import type { ComponentType } from 'react';
+import { useState, type ComponentType } from 'react';
 import type { AccessibilityProps } from 'react-native';
 import Pdf, { type PdfProps } from 'react-native-pdf';
 
@@ -10,22 +10,32 @@ const NativePdf = Pdf as ComponentType<PdfProps & AccessibilityProps>;
 export const PdfView = (({
   uri,
   cache,
+  initialPage = 1,
   style,
   accessibilityLabel,
   onLoadComplete,
   onPageChanged,
   onError,
   onPressLink,
-}: PdfViewProps) => (
-  <NativePdf
-    source={{ uri, cache }}
-    // The library accepts any TLS certificate unless told not to.
-    trustAllCerts={false}
-    style={style}
-    accessibilityLabel={accessibilityLabel}
-    onLoadComplete={(numberOfPages) => onLoadComplete(numberOfPages)}
-    onPageChanged={(page) => onPageChanged(page)}
-    onError={onError}
-    onPressLink={onPressLink}
-  />
-)) satisfies PdfViewComponent;
+}: PdfViewProps) => {
+  // Held from the first drawing on: a new `page` makes the library jump there.
+  const [page, setPage] = useState(initialPage);
+  return (
+    <NativePdf
+      source={{ uri, cache }}
+      page={page}
+      // The library accepts any TLS certificate unless told not to.
+      trustAllCerts={false}
+      style={style}
+      accessibilityLabel={accessibilityLabel}
+      onLoadComplete={(numberOfPages) => {
+        // Android would stop at the last page; a page past the end is known only now.
+        if (page > numberOfPages) setPage(1);
+        onLoadComplete(numberOfPages);
+      }}
+      onPageChanged={(shown) => onPageChanged(shown)}
+      onError={onError}
+      onPressLink={onPressLink}
+    />
+  );
+}) satisfies PdfViewComponent;

@@ -1,5 +1,5 @@
 import type { PDFDocumentProxy } from 'pdfjs-dist';
-import { useEffect, useEffectEvent, useState } from 'react';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   ScrollView,
@@ -11,7 +11,7 @@ import {
 
 import type { PdfViewComponent, PdfViewProps } from './pdfViewApi';
 import { openPdf } from './pdfViewDocument.web';
-import { isDrawn, pageGap, pageInView } from './pdfViewLayout';
+import { isDrawn, offsetOfPage, pageGap, pageInView } from './pdfViewLayout';
 import { PdfPage } from './pdfViewPage.web';
 
 interface OpenedBook {
@@ -25,6 +25,7 @@ interface OpenedBook {
 // browser's own business.
 export const PdfView = (({
   uri,
+  initialPage = 1,
   style,
   accessibilityLabel,
   onLoadComplete,
@@ -35,6 +36,12 @@ export const PdfView = (({
   const [book, setBook] = useState<OpenedBook | null>(null);
   const [frame, setFrame] = useState({ width: 0, height: 0 });
   const [current, setCurrent] = useState(1);
+  const column = useRef<ScrollView>(null);
+  // The page to scroll to once the opened book's pages have their size.
+  const scrollTarget = useRef<number | null>(null);
+  const firstPage = useEffectEvent((pageCount: number) =>
+    initialPage <= pageCount ? initialPage : 1,
+  );
   const reportLoad = useEffectEvent(onLoadComplete);
   const reportPage = useEffectEvent(onPageChanged);
   const reportError = useEffectEvent(onError);
@@ -46,10 +53,12 @@ export const PdfView = (({
       .then(async (document) => {
         const first = (await document.getPage(1)).getViewport({ scale: 1 });
         if (!isCurrent) return;
+        const page = firstPage(document.numPages);
+        scrollTarget.current = page;
         setBook({ uri, document, aspect: first.height / first.width });
-        setCurrent(1);
+        setCurrent(page);
         reportLoad(document.numPages);
-        reportPage(1);
+        reportPage(page);
       })
       .catch((error: unknown) => {
         if (isCurrent) reportError(error);
@@ -64,6 +73,14 @@ export const PdfView = (({
   const opened = book?.uri === uri ? book : null;
   const pageCount = opened?.document.numPages ?? 0;
   const slotHeight = opened ? frame.width * opened.aspect : 0;
+
+  useEffect(() => {
+    const page = scrollTarget.current;
+    if (page === null || !opened || slotHeight <= 0 || frame.height <= 0) return;
+    scrollTarget.current = null;
+    const y = offsetOfPage(page, frame.height, slotHeight + pageGap);
+    column.current?.scrollTo({ y, animated: false });
+  }, [opened, slotHeight, frame.height]);
 
   const onLayout = (event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
@@ -80,6 +97,7 @@ export const PdfView = (({
 
   return (
     <ScrollView
+      ref={column}
       style={[styles.column, style]}
       accessibilityLabel={accessibilityLabel}
       onLayout={onLayout}

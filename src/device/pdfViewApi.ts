@@ -7,6 +7,8 @@ export interface PdfViewProps {
   uri: string;
   /** Keeps a fetched remote file for the next opening. */
   cache?: boolean;
+  /** The page shown first (from 1); one the document lacks opens the first page instead. */
+  initialPage?: number;
   style?: StyleProp<ViewStyle>;
   accessibilityLabel: string;
   onLoadComplete(numberOfPages: number): void;

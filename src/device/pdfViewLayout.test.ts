@@ -1,4 +1,4 @@
-import { isDrawn, pageInView, scaleToFit } from './pdfViewLayout';
+import { isDrawn, offsetOfPage, pageInView, scaleToFit } from './pdfViewLayout';
 
 describe('pageInView', () => {
   it.each([
@@ -17,6 +17,22 @@ describe('pageInView', () => {
     ['no slot height yet', 12, 0],
   ])('answers page 1 with %s', (_, pageCount, slotHeight) => {
     expect(pageInView(1000, 600, slotHeight, pageCount)).toBe(1);
+  });
+});
+
+describe('offsetOfPage', () => {
+  it.each([
+    ['a page taller than the view', 3, 600, 808, 1616],
+    ['a page shorter than the view but more than half of it', 3, 600, 408, 816],
+    ['the first page', 1, 600, 808, 0],
+    ['a page shorter than half the view, to the middle', 3, 600, 208, 220],
+  ])('brings %s into view as the page in view', (_, page, viewHeight, slotHeight, offset) => {
+    expect(offsetOfPage(page, viewHeight, slotHeight)).toBe(offset);
+    expect(pageInView(offset, viewHeight, slotHeight, 12)).toBe(page);
+  });
+
+  it('never scrolls above the top for a short first page', () => {
+    expect(offsetOfPage(1, 600, 208)).toBe(0);
   });
 });
 

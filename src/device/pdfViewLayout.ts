@@ -16,6 +16,16 @@ export function pageInView(
   return Math.min(Math.max(page, 1), pageCount);
 }
 
+/**
+ * The offset that brings a page into view: its top at the top of the view, unless pages are so
+ * short that the middle of the band (which names the page in view) would then lie further down.
+ */
+export function offsetOfPage(page: number, viewHeight: number, slotHeight: number): number {
+  const top = (page - 1) * slotHeight;
+  const offset = viewHeight / 2 < slotHeight ? top : top + slotHeight / 2 - viewHeight / 2;
+  return Math.max(offset, 0);
+}
+
 export function isDrawn(page: number, pageInViewNow: number): boolean {
   return Math.abs(page - pageInViewNow) <= drawnReach;
 }

@@ -4,6 +4,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert, Text, type AlertButton } from 'react-native';
 
 import { files } from '@/device/files';
+import { keyValue } from '@/device/keyValue';
 import type { RootStackParamList } from '@/shell/routes';
 import { documentsPath, resetDocuments } from '@/test/expoFileSystemNode';
 import { pressHardwareBack } from '@/test/hardwareBack';
@@ -65,19 +66,26 @@ describe('local mode', () => {
   it.each([
     ['a downloaded file', () => files.uriOf('Algebra12')],
     ['a web URL of the unencrypted scheme', () => 'http://127.0.0.1:9/books/algebra.pdf'],
-  ])('opens %s at once, with no download and no indicator', (_, uri) => {
+  ])('opens %s at once, with no download and no indicator', async (_, uri) => {
     openReader({ uri: uri(), useofflineReader: true });
-    expect(bookPages()).toHaveProp('source', { uri: uri(), cache: false });
+    expect(screen.queryByText(waitingText)).toBeNull();
+    expect(await screen.findByLabelText('Book pages')).toHaveProp('source', {
+      uri: uri(),
+      cache: false,
+    });
     expect(goBackButton()).toBeOnTheScreen();
     expect(screen.queryByText(waitingText)).toBeNull();
     expect(site.requests).toEqual([]);
     expect(logged).toContain(`useofflineReader: true isOnline: true uri: ${uri()}`);
   });
 
-  it('opens a file recorded before the app was moved to another container', () => {
+  it('opens a file recorded before the app was moved to another container', async () => {
     fs.writeFileSync(`${documentsPath()}/Algebra12`, pdf);
     openReader({ uri: 'file:///var/mobile/Containers/Data/Application/OLD/Documents/Algebra12' });
-    expect(bookPages()).toHaveProp('source', { uri: files.uriOf('Algebra12'), cache: false });
+    expect(await screen.findByLabelText('Book pages')).toHaveProp('source', {
+      uri: files.uriOf('Algebra12'),
+      cache: false,
+    });
   });
 
   it('shows only "Go Back" without a uri', () => {
@@ -182,11 +190,59 @@ describe('PDF view events', () => {
       ['https://example.com/quiz'],
       'Link pressed: https://example.com/quiz',
     ],
-  ])('logs %s', (_, event, payload, line) => {
+  ])('logs %s', async (_, event, payload, line) => {
     openReader({ uri: files.uriOf('Algebra12'), useofflineReader: true });
-    fireEvent(screen.getByLabelText('Book pages'), event, ...payload);
+    fireEvent(await screen.findByLabelText('Book pages'), event, ...payload);
     expect(logged).toContain(line);
     expect(goBackButton()).toBeOnTheScreen();
+  });
+});
+
+describe('reading position', () => {
+  const localBook = () => ({ uri: files.uriOf('Algebra12'), useofflineReader: true });
+
+  beforeEach(() => keyValue.remove('positions'));
+
+  it.each([
+    ['the stored page', '{"book:7": 4, "book:8": 9}', 4],
+    ['page 1 when the book has no position', '{"book:8": 9}', 1],
+    ['page 1 from a corrupt record', '{"book:7": 4', 1],
+    ['page 1 from a corrupt entry', '{"book:7": "four"}', 1],
+  ])('opens the book at %s', async (_, record, page) => {
+    await keyValue.set('positions', record);
+    openReader({ ...localBook(), positionKey: '7' });
+    expect(await screen.findByLabelText('Book pages')).toHaveProp('page', page);
+  });
+
+  it('turns to page 1 once the book turns out to have fewer pages than the stored one', async () => {
+    await keyValue.set('positions', '{"book:7": 40}');
+    openReader({ ...localBook(), positionKey: '7' });
+    fireEvent(await screen.findByLabelText('Book pages'), 'loadComplete', 12);
+    expect(bookPages()).toHaveProp('page', 1);
+  });
+
+  it.each([
+    [
+      'a book read online from the site and then from its downloaded file',
+      () => ({ uri: remoteUrl(), useofflineReader: false, positionKey: '7' }),
+      () => ({ ...localBook(), positionKey: '7' }),
+    ],
+    [
+      'a downloaded file opened without its id, after iOS moved the app folder',
+      localBook,
+      () => ({
+        uri: 'file:///var/mobile/Containers/Data/Application/OLD/Documents/Algebra12',
+        useofflineReader: true,
+      }),
+    ],
+  ])('reopens %s where it was left', async (_, first, second) => {
+    site.route('GET books/https-algebra.pdf', { text: pdf });
+    const app = openReader(first());
+    fireEvent(await screen.findByLabelText('Book pages'), 'pageChanged', 6, 12);
+    fireEvent.press(screen.getByRole('button', { name: 'Go Back' }));
+
+    act(() => app.push('PdfReader', second()));
+    expect(await screen.findByLabelText('Book pages')).toHaveProp('page', 6);
   });
 });
 
@@ -195,8 +251,9 @@ describe('leaving', () => {
     jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   });
 
-  it('asks before the hardware back button leaves; "Cancel" keeps the reader open', () => {
+  it('asks before the hardware back button leaves; "Cancel" keeps the reader open', async () => {
     const app = openReader({ uri: files.uriOf('Algebra12'), useofflineReader: true });
+    await screen.findByLabelText('Book pages');
     pressHardwareBack();
     expect(Alert.alert).toHaveBeenCalledWith('Hold on!', 'Are you sure you want to go back?', [
       expect.objectContaining({ text: 'Cancel', style: 'cancel' }),

@@ -11,6 +11,7 @@ import { files } from '@/device/files';
 import { navigationHistory } from '@/device/navigationHistory';
 import { PdfView } from '@/device/pdfView';
 import { downloadReaderCopy } from '@/device/pdfViewCopy';
+import { positionKeyOf, useReadingPosition } from '@/device/readingPositions';
 import type { ScreenProps } from '@/shell/routes';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { setLoadinCatalog } from '@/state/user';
@@ -52,7 +53,7 @@ function useReaderCopy(url: string | undefined, title: unknown) {
 }
 
 export function PdfViewer({ navigation, route }: ScreenProps<'PdfReader'>) {
-  const { uri, useofflineReader, title } = route.params ?? {};
+  const { uri, useofflineReader, title, positionKey } = route.params ?? {};
   const dispatch = useAppDispatch();
   const isOnline = useAppSelector((state) => state.user.isOnline);
   const columnWidth = useColumnWidth();
@@ -61,6 +62,15 @@ export function PdfViewer({ navigation, route }: ScreenProps<'PdfReader'>) {
   const givenUri = typeof uri === 'string' ? uri : '';
   const isRemote = givenUri.includes('https');
   const { localUri, isLoading } = useReaderCopy(isRemote ? givenUri : undefined, title);
+  // Keyed by what was asked for, not by the downloaded copy, whose name changes every time.
+  const { openAt, pageShown } = useReadingPosition(positionKeyOf(givenUri, positionKey));
+  const onPageChanged = useCallback(
+    (page: number) => {
+      viewEvents.onPageChanged(page);
+      pageShown(page);
+    },
+    [pageShown],
+  );
 
   useEffect(() => {
     logLine(
@@ -116,13 +126,15 @@ export function PdfViewer({ navigation, route }: ScreenProps<'PdfReader'>) {
   return (
     <View style={styles.page}>
       <StatusBarComponent />
-      {bookUri !== '' && (
+      {bookUri !== '' && openAt !== null && (
         <PdfView
           uri={bookUri}
           cache={isRemote}
+          initialPage={openAt}
           style={[styles.book, { width: columnWidth }]}
           accessibilityLabel="Book pages"
           {...viewEvents}
+          onPageChanged={onPageChanged}
         />
       )}
       {(!isRemote || hasCopy) && (

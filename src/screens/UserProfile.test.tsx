@@ -122,28 +122,28 @@ describe('which list the catalogue shows', () => {
       {},
       downloaded(1, 2, 3),
       'Open Book 2',
-      { uri: localUri(2), useofflineReader: true },
+      { uri: localUri(2), useofflineReader: true, positionKey: '2' },
     ],
     [
       'online with a book missing: a downloaded book opens its local file',
       {},
       downloaded(1, 2),
       'Open Book 1',
-      { uri: localUri(1), useofflineReader: false },
+      { uri: localUri(1), useofflineReader: false, positionKey: '1' },
     ],
     [
       'online with a book missing: the missing book opens from the site',
       {},
       downloaded(1, 2),
       'Open Book 3',
-      { uri: fileUrl('books/3.pdf'), useofflineReader: false },
+      { uri: fileUrl('books/3.pdf'), useofflineReader: false, positionKey: '3' },
     ],
     [
       'offline: the local file of the library element',
       { isOnline: false },
       downloaded(1, 2),
       'Open Book 2',
-      { uri: localUri(2), useofflineReader: false },
+      { uri: localUri(2), useofflineReader: false, positionKey: '2' },
     ],
   ])('a row opens the reader %s', async (_, opening, library, row, params) => {
     await writeOfflineBooks(library);
@@ -214,7 +214,11 @@ describe('fetching again', () => {
     act(() => void app.store.dispatch(setLoadinCatalog()));
     await rowsSettle(['Book 1', 'Book 2', 'Book 3'], ['Downloaded', 'Downloaded', 'Downloaded']);
     fireEvent.press(screen.getByRole('button', { name: 'Open Book 3' }));
-    expect(app.top().params).toEqual({ uri: localUri(3), useofflineReader: true });
+    expect(app.top().params).toEqual({
+      uri: localUri(3),
+      useofflineReader: true,
+      positionKey: '3',
+    });
 
     act(() => void app.store.dispatch(setLoadinCatalog()));
     await waitFor(() => expect(catalogueRequests()).toHaveLength(3));

@@ -38,8 +38,9 @@ export type RootStackParamList = {
   SettingsConfig: { text: string; placeholder: string; type: SettingsFieldType };
   OtpVerification: { user: Id; username: string; password: string };
   Success: { username: string; password: string };
-  // `useofflineReader` is the reader's established parameter name.
-  PdfReader: { uri: string; useofflineReader: boolean; title?: string };
+  // `useofflineReader` is the reader's established parameter name. `positionKey` is the
+  // catalogue entry's id, which its online and offline openings share.
+  PdfReader: { uri: string; useofflineReader: boolean; title?: string; positionKey?: string };
   Video: undefined;
   VideoDetail: { url: string; class_name: string; subject_name: string };
   Offline: undefined;

@@ -320,6 +320,7 @@ describe('users/registerUser', () => {
 
 describe('users/verifyOTP', () => {
   const params = { user: 77, username: 'ada', password };
+  const stalePositions = '{"book:12": 40}';
 
   function verify(app: Mounted) {
     return run(() =>
@@ -335,10 +336,11 @@ describe('users/verifyOTP', () => {
     );
   }
 
-  it('moves to Success, deletes every downloaded file and empties the library', async () => {
+  it('moves to Success, deletes every downloaded file, empties the library and the positions', async () => {
     server.route('POST auth/device/otp/77', { json: { status: 'verified' } });
     ['Algebra12', 'Physics 2 #3%10', 'Chemistry1222221'].forEach(put);
     await keyValue.set('books', staleLibrary);
+    await keyValue.set('positions', stalePositions);
     const app = mount('OtpVerification', params);
 
     await verify(app);
@@ -346,6 +348,7 @@ describe('users/verifyOTP', () => {
     expect(app.top()).toEqual({ name: 'Success', params: { username: 'ada', password } });
     expect(fs.readdirSync(documentsPath())).toEqual([]);
     expect(await keyValue.get('books')).toBe('[]');
+    expect(await keyValue.get('positions')).toBe('{}');
     expect(app.store.getState().auth).toMatchObject({
       otpData: { status: 'verified' },
       otpLoading: false,
@@ -392,10 +395,11 @@ describe('users/verifyOTP', () => {
     expect(loggedText()).toContain('disk is read-only');
   });
 
-  it('a wrong code keeps the screen and every file', async () => {
+  it('a wrong code keeps the screen, every file and every position', async () => {
     server.route('POST auth/device/otp/77', { status: 400, json: { message: 'Invalid OTP' } });
     put('Algebra12');
     await keyValue.set('books', staleLibrary);
+    await keyValue.set('positions', stalePositions);
     const app = mount('OtpVerification', params);
 
     const action = await verify(app);
@@ -404,6 +408,7 @@ describe('users/verifyOTP', () => {
     expect(app.top().name).toBe('OtpVerification');
     expect(fs.readdirSync(documentsPath())).toEqual(['Algebra12']);
     expect(await keyValue.get('books')).toBe(staleLibrary);
+    expect(await keyValue.get('positions')).toBe(stalePositions);
     expect(app.store.getState().auth).toMatchObject({ otpData: 'Invalid OTP', otpLoading: false });
     expect(loggedText()).not.toContain('1234567');
   });

@@ -7,6 +7,7 @@ import { generateAndStoreDeviceId } from '@/device/deviceId';
 import { logFailure, logLine } from '@/device/diagnostics';
 import { files } from '@/device/files';
 import { emptyOfflineLibrary } from '@/device/offlineLibrary';
+import { emptyReadingPositions } from '@/device/readingPositions';
 import { writeSession } from '@/device/session';
 import { isRecord } from '@/isRecord';
 import { navigateTo, replaceWith } from '@/shell/navigation';
@@ -188,6 +189,7 @@ export const verifyOTP = createAppAsyncThunk(
       // library is emptied with the files so it never lists a book whose file is gone.
       for (const name of await files.list()) await files.remove(name);
       await emptyOfflineLibrary();
+      await emptyReadingPositions();
     } catch (error) {
       logFailure('log', 'users/verifyOTP', error);
       throw error;
