@@ -4,7 +4,9 @@ import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'rea
 import { fileUrl } from '@/api/urls';
 import type { BookRecord, Id } from '@/api/types';
 import type { OfflineBookRecord } from '@/device/offlineLibrary';
+import { useBookDownload } from '@/device/downloadStates';
 import { ActivityLoader } from '@/components/ActivityLoader';
+import { DownloadStatus } from '@/components/DownloadStatus';
 import { Glyph } from '@/components/Glyph';
 import type { AppNavigation } from '@/shell/routes';
 import { createCart } from '@/state/cart';
@@ -69,6 +71,7 @@ export function Book({
   const actionId = deleteIcon ? val.id : val.book_id;
   const title = shown(val.title);
   const name = title || 'book';
+  const download = useBookDownload(title);
 
   const pressAction = () => {
     setPressedId(actionId);
@@ -85,9 +88,9 @@ export function Book({
 
   const openCover = () => {
     if (userProfile) {
-      const uri = isOnline
-        ? (offlineMatches[0]?.uri ?? fileUrl(val.book_file))
-        : (val as OfflineBookRecord).uri;
+      // A removed download's file is gone, though the library read before still names it.
+      const localUri = download.isRemoved ? undefined : offlineMatches[0]?.uri;
+      const uri = isOnline ? (localUri ?? fileUrl(val.book_file)) : (val as OfflineBookRecord).uri;
       navigation.push('PdfReader', {
         uri,
         useofflineReader: useofflineReader ?? false,
@@ -161,10 +164,7 @@ export function Book({
         )}
       </View>
       {userProfile && (
-        <View style={styles.status}>
-          <Glyph name={downloaded ? 'check-circle' : 'progress-download'} size={24} />
-          <Text style={styles.statusText}>{downloaded ? 'Downloaded' : 'Downloading'}</Text>
-        </View>
+        <DownloadStatus book={val} row={download} isDownloaded={downloaded} name={name} />
       )}
     </View>
   );
@@ -179,6 +179,4 @@ const styles = StyleSheet.create({
   className: { fontSize: 13, color: '#555' },
   buttons: { flexDirection: 'row', marginTop: 12 },
   button: { marginRight: 16, minWidth: 32, minHeight: 32, justifyContent: 'center' },
-  status: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
-  statusText: { fontSize: 12, marginTop: 4 },
 });

@@ -1,8 +1,9 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import type { BookRecord } from '@/api/types';
+import { addSizes, setBookDownload, setRemoved, type BookDownload } from '@/device/downloadStates';
 import type { OfflineBookRecord } from '@/device/offlineLibrary';
 import { siteOrigin } from '@/config';
 import type { RouteName, ScreenProps } from '@/shell/routes';
@@ -195,6 +196,94 @@ describe('catalogue rows', () => {
   it('all read "Downloading" with an empty library', () => {
     renderList({ data: catalogue, userProfile: true, showIcon: true, offlineBooks: [] });
     expect(screen.getAllByText('Downloading')).toHaveLength(3);
+  });
+
+  describe('the download status', () => {
+    afterEach(() =>
+      act(() => {
+        setBookDownload('Book 1', undefined);
+        setRemoved([]);
+      }),
+    );
+
+    it.each<[string, BookDownload | undefined, number | undefined, string[], string | null]>([
+      [
+        'a download with a length',
+        { phase: 'downloading', received: 430, total: 1000 },
+        undefined,
+        ['Downloading', '43%'],
+        null,
+      ],
+      [
+        'a download without a length',
+        { phase: 'downloading', received: 358_400 },
+        undefined,
+        ['Downloading', '350 KB'],
+        null,
+      ],
+      ['a book not started, by its size', undefined, 1_258_291, ['Downloading', '1.2 MB'], null],
+      [
+        'a failed download',
+        { phase: 'failed' },
+        undefined,
+        ['Download failed'],
+        'Retry download of Book 1',
+      ],
+      [
+        'a book held by the Wi-Fi rule',
+        { phase: 'waiting' },
+        2_097_152,
+        ['Waiting for Wi-Fi', '2.0 MB'],
+        'Download Book 1 now',
+      ],
+      ['a finished download', { phase: 'done' }, undefined, ['Downloaded'], null],
+    ])('shows %s', (_, download, size, texts, button) => {
+      act(() => {
+        setBookDownload('Book 1', download);
+        if (size !== undefined) addSizes({ 'Book 1': size });
+      });
+      renderList({ data: [aBook(1)], userProfile: true, showIcon: true, offlineBooks: [] });
+      for (const text of texts) expect(screen.getByText(text)).toBeOnTheScreen();
+      const buttons = screen
+        .getAllByRole('button')
+        .map((b) => String(b.props.accessibilityLabel))
+        .filter((label) => label.includes('Book 1') && label !== 'Open Book 1');
+      expect(buttons).toEqual(button ? [button] : []);
+    });
+
+    it('follows the download as it goes, from a percentage to "Downloaded"', () => {
+      renderList({
+        data: [aBook(1), aBook(2)],
+        userProfile: true,
+        showIcon: true,
+        offlineBooks: [],
+      });
+      act(() => setBookDownload('Book 1', { phase: 'downloading', received: 10, total: 100 }));
+      expect(screen.getByText('10%')).toBeOnTheScreen();
+      act(() => setBookDownload('Book 1', { phase: 'downloading', received: 99, total: 100 }));
+      expect(screen.getByText('99%')).toBeOnTheScreen();
+      act(() => setBookDownload('Book 1', { phase: 'done' }));
+      expect(screen.getAllByText(/^Download(ed|ing)$/).map((t) => t.props.children)).toEqual([
+        'Downloaded',
+        'Downloading',
+      ]);
+      expect(screen.queryByText(/%$/)).toBeNull();
+    });
+
+    it('offers "Download" for a removed book, even with a library element left, and opens it from the site', () => {
+      act(() => setRemoved(['Book 2']));
+      const { top } = renderList({
+        data: [aBook(2)],
+        userProfile: true,
+        showIcon: true,
+        offlineBooks: library,
+      });
+      expect(screen.getByText('Not downloaded')).toBeOnTheScreen();
+      expect(screen.queryByText('Downloaded')).toBeNull();
+      expect(screen.getByRole('button', { name: 'Download Book 2' })).toBeOnTheScreen();
+      fireEvent.press(screen.getByRole('button', { name: 'Open Book 2' }));
+      expect(top().params).toMatchObject({ uri: `${siteOrigin}/books/2.pdf` });
+    });
   });
 
   describe('when the library changes while shown', () => {

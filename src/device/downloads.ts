@@ -5,8 +5,9 @@ import { isRecord } from '@/isRecord';
 import { logLine, messageOf } from './diagnostics';
 
 import { files } from './files';
-import type { DownloadedFile } from './filesApi';
+import { TransferCut, type DownloadedFile, type DownloadOptions } from './filesApi';
 import { readOfflineBooks, withOfflineLibrary, writeOfflineBooks } from './offlineLibrary';
+import { readRemovedBooks } from './removedBooks';
 
 const pdfHeader = '%PDF-';
 const pdfEndMarker = '%%EOF';
@@ -98,19 +99,44 @@ async function record(
   return uri;
 }
 
-/** Fetches one book file and records it; answers the URI of the book's recorded file. */
-export async function download(url: string, filename: string, book: BookRecord): Promise<string> {
-  const name = `${safeFileName(filename)}${fileNumber()}`;
+export type DownloadWatch = Pick<DownloadOptions, 'onProgress' | 'signal'>;
+
+interface CutTransfer {
+  url: string;
+  name: string;
+  resumeFrom: string;
+}
+
+// By title: the part a cut transfer left, for the next download of that book to go on from.
+const cutTransfers = new Map<string, CutTransfer>();
+// By title: a second download of a book in flight waits for the first instead of fetching again.
+const inFlight = new Map<string, Promise<string>>();
+
+async function fetchAndRecord(
+  url: string,
+  filename: string,
+  book: BookRecord,
+  watch: DownloadWatch,
+): Promise<string> {
+  const cut = cutTransfers.get(filename);
+  cutTransfers.delete(filename);
+  const kept = cut?.url === url ? cut : undefined;
+  if (cut && !kept) await removeQuietly(`${cut.name}${partialSuffix}`);
+  const name = kept?.name ?? `${safeFileName(filename)}${fileNumber()}`;
   // Written under a name no book has, so an interrupted download never looks like a book.
   const partial = `${name}${partialSuffix}`;
   let size: number;
   try {
-    const answer = await files.download(url, partial);
+    const answer = await files.download(url, partial, { ...watch, resumeFrom: kept?.resumeFrom });
     await checkWholePdf(partial, answer);
     size = answer.size;
     await files.move(partial, name);
   } catch (error) {
-    await removeQuietly(partial);
+    if (error instanceof TransferCut) {
+      cutTransfers.set(filename, { url, name, resumeFrom: error.resumeFrom });
+    } else {
+      await removeQuietly(partial);
+    }
     throw error;
   }
 
@@ -125,19 +151,75 @@ export async function download(url: string, filename: string, book: BookRecord):
   });
 }
 
+/**
+ * Fetches one book file and records it; answers the URI of the book's recorded file. A transfer
+ * cut off part-way fails with TransferCut, and the next download of the book goes on from it.
+ */
+export function download(
+  url: string,
+  filename: string,
+  book: BookRecord,
+  watch: DownloadWatch = {},
+): Promise<string> {
+  const running = inFlight.get(filename);
+  if (running) return running;
+  const started = fetchAndRecord(url, filename, book, watch).finally(() =>
+    inFlight.delete(filename),
+  );
+  inFlight.set(filename, started);
+  return started;
+}
+
+/** The name of a recorded file inside the documents directory; null for any other URI. */
+function nameOfStored(uri: string): string | null {
+  const resolved = files.resolveStoredUri(uri);
+  const directory = files.documentDirectory();
+  return resolved.startsWith(directory)
+    ? decodeURIComponent(resolved.slice(directory.length))
+    : null;
+}
+
+/** Deletes a book's recorded elements and their files; the book stays owned. */
+export async function removeDownload(filename: string): Promise<void> {
+  const removed = await withOfflineLibrary(async () => {
+    const library = (await readOfflineBooks()) ?? [];
+    const gone = library.filter((element) => element.filename === filename);
+    if (gone.length > 0) {
+      await writeOfflineBooks(library.filter((element) => element.filename !== filename));
+    }
+    return gone;
+  });
+  for (const element of removed) {
+    const name = nameOfStored(element.uri);
+    if (name !== null) await removeQuietly(name);
+  }
+}
+
 // Catalogue entries come from the service as they are: only one with a text title and book file
 // can be fetched and recorded.
-function isDownloadable(entry: unknown): entry is BookRecord {
+export function isDownloadable(entry: unknown): entry is BookRecord {
   if (!isRecord(entry)) return false;
   const { title, book_file: bookFile } = entry;
   return typeof title === 'string' && typeof bookFile === 'string';
 }
 
+export interface PassOptions {
+  /** Awaited before each download, with the books the pass has still to fetch; may hold it. */
+  beforeDownload?: (pending: readonly BookRecord[]) => Promise<void>;
+  /** Fetches one book; the plain download by default. */
+  fetchBook?: (url: string, book: BookRecord) => Promise<unknown>;
+}
+
+const plainFetch = (url: string, book: BookRecord) => download(url, book.title, book);
+
 /**
  * Brings the offline library up to date with the catalogue given at the start of the pass.
  * Failures end the pass quietly; the next catalogue starts a new one.
  */
-export async function checkBooksState(catalog: CatalogBody): Promise<void> {
+export async function checkBooksState(
+  catalog: CatalogBody,
+  { beforeDownload, fetchBook = plainFetch }: PassOptions = {},
+): Promise<void> {
   const entries: unknown[] = Array.isArray(catalog.books) ? catalog.books : [];
   try {
     const library = await withOfflineLibrary(async () => {
@@ -152,17 +234,33 @@ export async function checkBooksState(catalog: CatalogBody): Promise<void> {
       return;
     }
     logLine('News books available:');
+    // The student removed these here; they come back only when asked for.
+    const removed = new Set(await readRemovedBooks());
+    const isWanted = (entry: unknown): entry is BookRecord =>
+      isDownloadable(entry) && !removed.has(entry.title);
+    // Read again for each book: an overlapping pass may have recorded it meanwhile.
+    const isRecorded = async (book: BookRecord) =>
+      ((await readOfflineBooks()) ?? []).some((element) => element.filename === book.title);
+
     for (const [index, book] of entries.entries()) {
       if (!isDownloadable(book)) {
         logLine(`Catalogue entry ${index} skipped: no text title and book_file`);
         continue;
       }
-      // Read again for each book: an overlapping pass may have recorded it meanwhile.
-      const current = (await readOfflineBooks()) ?? [];
-      if (current.some((element) => element.filename === book.title)) continue;
+      if (!isWanted(book) || (await isRecorded(book))) continue;
+      if (beforeDownload) {
+        const current = (await readOfflineBooks()) ?? [];
+        const pending = entries
+          .slice(index)
+          .filter(isWanted)
+          .filter((entry) => !current.some((element) => element.filename === entry.title));
+        await beforeDownload(pending);
+        // Fetched by the student's own press while the pass was held.
+        if (await isRecorded(book)) continue;
+      }
       const url = convertUrlToPureUrl(book.book_file);
       logLine(url);
-      await download(url, book.title, book);
+      await fetchBook(url, book);
       logLine('-------------success-----------------');
     }
   } catch (error) {

@@ -1,6 +1,16 @@
 import * as FileSystem from 'expo-file-system/legacy';
 
-import { announcedLength, storedUriUnder, type DownloadedFile, type FilesApi } from './filesApi';
+import { messageOf } from './diagnostics';
+import {
+  announcedLength,
+  progressOf,
+  rangeOf,
+  storedUriUnder,
+  TransferCut,
+  type DownloadedFile,
+  type DownloadOptions,
+  type FilesApi,
+} from './filesApi';
 
 // The legacy module is the one whose download answers the HTTP status instead of throwing on it.
 
@@ -23,18 +33,76 @@ function headerOf(answer: Record<string, string>, name: string): string | undefi
 
 const resolveStoredUri = (uri: string) => storedUriUnder(documentDirectory(), 'file:', uri);
 
-async function download(url: string, name: string): Promise<DownloadedFile> {
-  const answer = await FileSystem.downloadAsync(url, uriOf(name));
-  const info = await FileSystem.getInfoAsync(answer.uri);
-  return {
-    uri: answer.uri,
-    size: info.exists ? info.size : 0,
-    status: answer.status,
-    contentLength: announcedLength(
-      headerOf(answer.headers, 'content-length'),
-      headerOf(answer.headers, 'content-encoding'),
-    ),
+type DownloadTask = ReturnType<typeof FileSystem.createDownloadResumable>;
+type Answer = NonNullable<Awaited<ReturnType<DownloadTask['downloadAsync']>>>;
+
+/** The whole file's length as the answer tells it; a 206 tells it in its Content-Range. */
+function lengthOf(answer: Answer): number | undefined {
+  const encoding = headerOf(answer.headers, 'content-encoding');
+  if (answer.status !== 206) {
+    return announcedLength(headerOf(answer.headers, 'content-length'), encoding);
+  }
+  const total = rangeOf(headerOf(answer.headers, 'content-range'))?.total;
+  return total === undefined ? undefined : announcedLength(String(total), encoding);
+}
+
+/** What the task can go on from; none when nothing worth keeping has arrived. */
+async function resumePointOf(task: DownloadTask): Promise<string | undefined> {
+  try {
+    const { resumeData } = await task.pauseAsync();
+    // Android's resume point is the byte count of the part on disk.
+    return resumeData && resumeData !== '0' ? resumeData : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+async function download(
+  url: string,
+  name: string,
+  { onProgress, resumeFrom, signal }: DownloadOptions = {},
+): Promise<DownloadedFile> {
+  const target = uriOf(name);
+  const task = FileSystem.createDownloadResumable(
+    url,
+    target,
+    {},
+    (event) => onProgress?.(progressOf(event.totalBytesWritten, event.totalBytesExpectedToWrite)),
+    resumeFrom,
+  );
+  let pausing: Promise<string | undefined> | undefined;
+  const pause = () => {
+    pausing ??= resumePointOf(task);
   };
+  signal?.addEventListener('abort', pause);
+  let answer: Answer | undefined;
+  try {
+    if (signal?.aborted) pause();
+    else answer = resumeFrom === undefined ? await task.downloadAsync() : await task.resumeAsync();
+  } catch (error) {
+    pause();
+    // A resume that fails before any byte still has the part it started from.
+    const point = (await pausing) ?? resumeFrom;
+    throw point === undefined ? error : new TransferCut(point, messageOf(error));
+  } finally {
+    signal?.removeEventListener('abort', pause);
+  }
+  if (!answer) {
+    const point = (await pausing) ?? resumeFrom;
+    if (point === undefined) throw new Error('The download was stopped');
+    throw new TransferCut(point, 'The download was paused');
+  }
+
+  const info = await FileSystem.getInfoAsync(answer.uri);
+  const size = info.exists ? info.size : 0;
+  const contentLength = lengthOf(answer);
+  const isWhole = contentLength !== undefined && size === contentLength;
+  if (resumeFrom !== undefined && answer.status !== 206 && !isWhole) {
+    // Android appends a resumed answer to the part, so one that ignored the range follows it.
+    await FileSystem.deleteAsync(target, { idempotent: true });
+    return download(url, name, { onProgress, signal });
+  }
+  return { uri: answer.uri, size, status: answer.status, contentLength };
 }
 
 async function list(): Promise<string[]> {

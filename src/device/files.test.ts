@@ -2,9 +2,11 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { documentsPath, resetDocuments } from '@/test/expoFileSystemNode';
+import { pausedTransfer } from '@/test/heldReplies';
 import { withLoopbackServer } from '@/test/withServiceStub';
 
 import { files } from './files';
+import { progressOf, type TransferProgress } from './filesApi';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('expo-file-system/legacy', () => require('@/test/expoFileSystemNode'));
@@ -108,6 +110,41 @@ describe('download', () => {
 
   it('fails when the connection drops', async () => {
     await expect(files.download(`${server.origin}/broken.pdf`, 'Broken10')).rejects.toThrow();
+  });
+});
+
+describe('download progress', () => {
+  async function until(isDone: () => boolean) {
+    while (!isDone()) await new Promise((resolve) => setTimeout(resolve, 1));
+  }
+
+  it.each([
+    ['an answer that announces its length', {}, { total: pdf.length }],
+    ['an answer sent in chunks', { 'Transfer-Encoding': 'chunked' }, {}],
+  ])('counts the bytes of %s as they arrive', async (_, headers, length) => {
+    const transfer = pausedTransfer({ text: pdf, headers }, 8);
+    server.route('GET slow.pdf', transfer.reply);
+    const events: TransferProgress[] = [];
+    const done = files.download(`${server.origin}/slow.pdf`, 'Algebra12', {
+      onProgress: (progress) => events.push(progress),
+    });
+
+    await transfer.paused;
+    await until(() => events.length > 0);
+    expect(events.at(-1)).toEqual({ received: 8, ...length });
+    transfer.finish();
+    await done;
+    expect(events.at(-1)).toEqual({ received: pdf.length, ...length });
+  });
+
+  it.each([
+    ['a known length', 50, 100, { received: 50, total: 100 }],
+    ['an unknown length, reported as -1', 50, -1, { received: 50 }],
+    ['no expected count', 50, undefined, { received: 50 }],
+    ['a resumed transfer of unknown length (the offset less one)', 600, 499, { received: 600 }],
+    ['an empty answer', 0, 0, { received: 0 }],
+  ])('reads the platform counts of %s', (_, received, expected, progress) => {
+    expect(progressOf(received, expected)).toEqual(progress);
   });
 });
 

@@ -1,5 +1,6 @@
-import { WritableStream } from 'node:stream/web';
+import { ReadableStream, WritableStream } from 'node:stream/web';
 
+import type { TransferProgress } from './filesApi';
 import { fileAtUri, files } from './files.web';
 
 // Just enough of the Origin Private File System: a directory of in-memory files.
@@ -124,6 +125,27 @@ describe('documents directory on the web', () => {
     }) as typeof fetch;
     const answer = await files.download('http://127.0.0.1/book.pdf', 'Algebra12.part');
     expect(answer.contentLength).toBe(expected);
+  });
+
+  it.each([
+    ['a plain answer', { 'Content-Length': '13' }, { total: 13 }],
+    ['an answer without a length', {}, {}],
+  ])('counts the body of %s chunk by chunk', async (_, headers, length) => {
+    const body = new ReadableStream<Uint8Array>({
+      start(controller) {
+        for (const text of ['%PDF-1', '.4 book']) controller.enqueue(Buffer.from(text));
+        controller.close();
+      },
+    });
+    global.fetch = jest.fn(
+      async () => new Response(body as globalThis.ReadableStream, { headers }),
+    ) as typeof fetch;
+    const events: TransferProgress[] = [];
+    await files.download('http://127.0.0.1/book.pdf', 'Algebra12.part', {
+      onProgress: (progress) => events.push(progress),
+    });
+    expect(events).toEqual([0, 6, 13].map((received) => ({ received, ...length })));
+    expect(await contentOf('Algebra12.part')).toBe('%PDF-1.4 book');
   });
 
   it('lists, moves over an existing name, reads the head and removes', async () => {

@@ -1,4 +1,14 @@
-import { announcedLength, storedUriUnder, type DownloadedFile, type FilesApi } from './filesApi';
+import { messageOf } from './diagnostics';
+import {
+  announcedLength,
+  progressOf,
+  rangeOf,
+  storedUriUnder,
+  TransferCut,
+  type DownloadedFile,
+  type DownloadOptions,
+  type FilesApi,
+} from './filesApi';
 
 // The browser's Origin Private File System stands in for the documents directory.
 const directoryName = 'documents';
@@ -37,23 +47,85 @@ function contentLengthOf(response: Response): number | undefined {
   return announcedLength(response.headers.get('Content-Length'), encoding);
 }
 
-async function download(url: string, name: string): Promise<DownloadedFile> {
-  const response = await fetch(url);
+/** The whole file's length; a 206 names it in its Content-Range, when the site lets us read it. */
+function wholeLengthOf(response: Response): number | undefined {
+  if (response.status !== 206) return contentLengthOf(response);
+  const total = rangeOf(response.headers.get('Content-Range'))?.total;
+  return total === undefined ? undefined : announcedLength(String(total), null);
+}
+
+async function writeBody(
+  response: Response,
+  writer: WritableStreamDefaultWriter<BufferSource | WriteParams>,
+  onChunk: (bytes: number) => void,
+): Promise<void> {
+  if (!response.body) {
+    const bytes = await response.arrayBuffer();
+    await writer.write(bytes);
+    onChunk(bytes.byteLength);
+    return;
+  }
+  const reader = response.body.getReader();
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) return;
+    await writer.write(value);
+    onChunk(value.byteLength);
+  }
+}
+
+async function download(
+  url: string,
+  name: string,
+  { onProgress, resumeFrom, signal }: DownloadOptions = {},
+): Promise<DownloadedFile> {
+  const offset = resumeFrom === undefined ? 0 : Number(resumeFrom);
+  let response: Response;
+  try {
+    response = await fetch(
+      url,
+      offset > 0 ? { signal, headers: { Range: `bytes=${offset}-` } } : { signal },
+    );
+  } catch (error) {
+    // Still offline: the part stays for the next try.
+    if (offset > 0) throw new TransferCut(String(offset), messageOf(error));
+    throw error;
+  }
+  const isResumed = offset > 0 && response.status === 206;
+  if (isResumed && rangeOf(response.headers.get('Content-Range'))?.start !== offset) {
+    // A range that does not follow on from the part (or one we cannot read): start over.
+    await response.body?.cancel();
+    return download(url, name, { onProgress, signal });
+  }
+  const total = wholeLengthOf(response);
   const handle = await (await directory()).getFileHandle(name, { create: true });
-  const writable = await handle.createWritable();
-  if (response.body) {
-    // pipeTo closes the file at the end and aborts it (keeping the old content) on failure.
-    await response.body.pipeTo(writable);
-  } else {
-    await writable.write(await response.arrayBuffer());
-    await writable.close();
+  // Writes land in the file only when it is closed; a fresh answer replaces the part.
+  const writable = await handle.createWritable({ keepExistingData: isResumed });
+  const writer = writable.getWriter();
+  if (isResumed) await writer.write({ type: 'seek', position: offset });
+  let received = isResumed ? offset : 0;
+  onProgress?.(progressOf(received, total));
+  try {
+    await writeBody(response, writer, (bytes) => {
+      received += bytes;
+      onProgress?.(progressOf(received, total));
+    });
+    await writer.close();
+  } catch (error) {
+    if (response.ok && received > 0) {
+      // What arrived is kept, so a Range request can go on from its end.
+      await writer.close();
+      throw new TransferCut(String(received), messageOf(error));
+    }
+    await writer.abort();
+    throw error;
   }
   const file = await handle.getFile();
   return {
     uri: uriOf(name),
     size: file.size,
     status: response.status,
-    contentLength: contentLengthOf(response),
+    contentLength: total,
   };
 }
 

@@ -7,6 +7,31 @@ export interface DownloadedFile {
   contentLength?: number;
 }
 
+/** How much of a file has arrived; `total` only when the answer announced its length. */
+export interface TransferProgress {
+  received: number;
+  total?: number;
+}
+
+export interface DownloadOptions {
+  onProgress?: (progress: TransferProgress) => void;
+  /** Where an earlier transfer of this file was cut off, as its TransferCut gave it. */
+  resumeFrom?: string;
+  /** Aborting stops the transfer so that it can go on later: the download fails with TransferCut. */
+  signal?: AbortSignal;
+}
+
+/** A transfer that stopped part-way and left what it had, so that a later one can go on from it. */
+export class TransferCut extends Error {
+  constructor(
+    readonly resumeFrom: string,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'TransferCut';
+  }
+}
+
 /** The app's documents directory; names are plain file names directly inside it. */
 export interface FilesApi {
   /** The directory's URI, ending in a separator. */
@@ -19,7 +44,7 @@ export interface FilesApi {
    */
   resolveStoredUri(uri: string): string;
   /** Downloads url into the directory under name and waits for the end. */
-  download(url: string, name: string): Promise<DownloadedFile>;
+  download(url: string, name: string, options?: DownloadOptions): Promise<DownloadedFile>;
   /** The names of the directory's entries. */
   list(): Promise<string[]>;
   /** Deletes an entry; one that is already gone is no failure. */
@@ -53,4 +78,23 @@ export function storedUriUnder(directory: string, scheme: string, uri: string): 
   if (!uri.startsWith(scheme) || uri.startsWith(directory)) return uri;
   const name = uri.slice(uri.lastIndexOf('/') + 1);
   return name === '' ? uri : `${directory}${name}`;
+}
+
+/** Progress from the byte counts a platform reports; an expected count below zero means unknown. */
+export function progressOf(received: number, expected: number | undefined): TransferProgress {
+  // A resumed transfer of unknown length reports the offset less one as its expected count.
+  return expected !== undefined && expected > 0 && expected >= received
+    ? { received, total: expected }
+    : { received };
+}
+
+/** The first byte and the whole length a 206 answer's Content-Range names ("bytes 0-9/10"). */
+export function rangeOf(
+  contentRange: string | null | undefined,
+): { start: number; total?: number } | undefined {
+  const match = /^\s*bytes\s+(\d+)-\d+\/(\d+|\*)\s*$/i.exec(contentRange ?? '');
+  if (!match) return undefined;
+  return match[2] === '*'
+    ? { start: Number(match[1]) }
+    : { start: Number(match[1]), total: Number(match[2]) };
 }

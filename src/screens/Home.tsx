@@ -11,7 +11,7 @@ import { SuccessPopup } from '@/components/SuccessPopup';
 import { Tabs } from '@/components/Tabs';
 import { useHandleScrollFunc } from '@/components/useHandleScrollFunc';
 import { logLine } from '@/device/diagnostics';
-import { checkBooksState } from '@/device/downloads';
+import { runDownloadPass } from '@/device/bookDownloads';
 import { checkIfUserDoesNotExist } from '@/device/sessionChecks';
 import { useIsOnline } from '@/device/useIsOnline';
 import type { ScreenProps } from '@/shell/routes';
@@ -64,7 +64,7 @@ export function Home({ navigation }: ScreenProps<'Home'>) {
 
   useEffect(() => {
     // An empty catalogue counts: the pass still creates the library record.
-    if (userCatalog && Array.isArray(userCatalog.books)) void checkBooksState(userCatalog);
+    if (userCatalog && Array.isArray(userCatalog.books)) void runDownloadPass(userCatalog);
   }, [userCatalog]);
 
   useEffect(() => {

@@ -127,16 +127,10 @@ function get(url: string, headers: Record<string, string>): Promise<http.Incomin
   });
 }
 
-/** Like the device: follows redirects, writes whatever body the final answer has, answers its status. */
-export async function downloadAsync(
-  url: string,
-  fileUri: string,
-  options: { headers?: Record<string, string> } = {},
-): Promise<DownloadResult> {
-  const target = pathOf(fileUri);
+async function follow(url: string, headers: Record<string, string>): Promise<http.IncomingMessage> {
   let current = url;
   for (let hop = 0; ; hop++) {
-    const response = await get(current, options.headers ?? {});
+    const response = await get(current, headers);
     const status = response.statusCode ?? 0;
     const location = response.headers.location;
     if (status >= 300 && status < 400 && location && hop < 10) {
@@ -144,20 +138,139 @@ export async function downloadAsync(
       current = new URL(location, current).href;
       continue;
     }
-    await new Promise<void>((resolve, reject) => {
-      const out = fs.createWriteStream(target);
-      response.on('error', (error) => {
-        out.destroy();
-        reject(error);
-      });
-      out.on('error', reject);
-      out.on('finish', resolve);
-      response.pipe(out);
-    });
-    const flat: Record<string, string> = {};
-    for (const [key, value] of Object.entries(response.headers)) {
-      if (value !== undefined) flat[key] = Array.isArray(value) ? value.join(', ') : value;
-    }
-    return { uri: fileUri, status, headers: flat, mimeType: flat['content-type'] ?? null };
+    return response;
   }
+}
+
+function flatHeaders(response: http.IncomingMessage): Record<string, string> {
+  const flat: Record<string, string> = {};
+  for (const [key, value] of Object.entries(response.headers)) {
+    if (value !== undefined) flat[key] = Array.isArray(value) ? value.join(', ') : value;
+  }
+  return flat;
+}
+
+/** Writes the body to the file; fails when the connection closes before the announced end. */
+function writeBody(
+  response: http.IncomingMessage,
+  target: string,
+  append: boolean,
+  onChunk: (bytes: number) => void,
+): Promise<void> {
+  return new Promise<void>((resolve, reject) => {
+    const out = fs.createWriteStream(target, { flags: append ? 'a' : 'w' });
+    const fail = (error: Error) => {
+      out.destroy();
+      reject(error);
+    };
+    response.on('data', (chunk: Buffer) => onChunk(chunk.length));
+    response.on('error', fail);
+    response.on('close', () => {
+      if (!response.complete) fail(new Error('The connection closed before the end'));
+    });
+    out.on('error', reject);
+    out.on('finish', resolve);
+    response.pipe(out);
+  });
+}
+
+/** Like the device: follows redirects, writes whatever body the final answer has, answers its status. */
+export async function downloadAsync(
+  url: string,
+  fileUri: string,
+  options: { headers?: Record<string, string> } = {},
+): Promise<DownloadResult> {
+  const response = await follow(url, options.headers ?? {});
+  await writeBody(response, pathOf(fileUri), false, () => undefined);
+  const flat = flatHeaders(response);
+  return {
+    uri: fileUri,
+    status: response.statusCode ?? 0,
+    headers: flat,
+    mimeType: flat['content-type'] ?? null,
+  };
+}
+
+interface DownloadProgressData {
+  totalBytesWritten: number;
+  totalBytesExpectedToWrite: number;
+}
+
+/**
+ * The resumable download as Android does it: a resume asks for the rest with a Range request
+ * and appends whatever the answer holds to the file; the resume point is the file's length.
+ * The progress counts add that offset, also to an unknown length (-1).
+ */
+class DownloadResumable {
+  private current: http.IncomingMessage | undefined;
+  private isPaused = false;
+
+  constructor(
+    private readonly url: string,
+    readonly fileUri: string,
+    private readonly options: { headers?: Record<string, string> },
+    private readonly callback: ((data: DownloadProgressData) => void) | undefined,
+    private resumeData: string | undefined,
+  ) {}
+
+  async downloadAsync(): Promise<DownloadResult | undefined> {
+    this.isPaused = false;
+    const offset = this.resumeData === undefined ? 0 : Number(this.resumeData);
+    const headers = { ...this.options.headers };
+    if (this.resumeData !== undefined) headers.Range = `bytes=${this.resumeData}-`;
+    const response = await follow(this.url, headers);
+    this.current = response;
+    const length = Number(response.headers['content-length'] ?? -1);
+    let read = 0;
+    try {
+      await writeBody(response, pathOf(this.fileUri), this.resumeData !== undefined, (bytes) => {
+        read += bytes;
+        this.callback?.({
+          totalBytesWritten: read + offset,
+          totalBytesExpectedToWrite: length + offset,
+        });
+      });
+    } catch (error) {
+      if (this.isPaused) return undefined;
+      throw error;
+    }
+    const flat = flatHeaders(response);
+    return {
+      uri: this.fileUri,
+      status: response.statusCode ?? 0,
+      headers: flat,
+      mimeType: flat['content-type'] ?? null,
+    };
+  }
+
+  resumeAsync(): Promise<DownloadResult | undefined> {
+    return this.downloadAsync();
+  }
+
+  async pauseAsync() {
+    this.isPaused = true;
+    this.current?.destroy();
+    const target = pathOf(this.fileUri);
+    this.resumeData = String(fs.existsSync(target) ? fs.statSync(target).size : 0);
+    return this.savable();
+  }
+
+  savable() {
+    return {
+      url: this.url,
+      fileUri: this.fileUri,
+      options: this.options,
+      resumeData: this.resumeData,
+    };
+  }
+}
+
+export function createDownloadResumable(
+  url: string,
+  fileUri: string,
+  options: { headers?: Record<string, string> } = {},
+  callback?: (data: DownloadProgressData) => void,
+  resumeData?: string,
+): DownloadResumable {
+  return new DownloadResumable(url, fileUri, options, callback, resumeData);
 }

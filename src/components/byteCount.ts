@@ -1,0 +1,21 @@
+import type { TransferProgress } from '@/device/filesApi';
+
+const units = ['KB', 'MB', 'GB'];
+
+/** A byte count as a student reads a file size: "512 B", "3.4 MB", "12 MB". */
+export function formatBytes(bytes: number): string {
+  if (bytes < 1024) return `${bytes} B`;
+  let value = bytes / 1024;
+  let unit = 0;
+  while (value >= 1024 && unit < units.length - 1) {
+    value /= 1024;
+    unit += 1;
+  }
+  return `${value < 9.95 ? value.toFixed(1) : Math.round(value)} ${units[unit]}`;
+}
+
+/** How far a download is: a percentage of the announced length, or the bytes so far. */
+export function progressText({ received, total }: TransferProgress): string {
+  if (total === undefined) return formatBytes(received);
+  return `${Math.min(100, Math.floor((received * 100) / total))}%`;
+}

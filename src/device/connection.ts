@@ -1,0 +1,51 @@
+import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
+
+import { logFailure } from './diagnostics';
+
+export type Connection = Pick<NetInfoState, 'type' | 'isConnected' | 'details'>;
+
+/** The network as the platform reports it now; null when it cannot tell. */
+export async function currentConnection(): Promise<Connection | null> {
+  try {
+    return await NetInfo.fetch();
+  } catch (error) {
+    logFailure('log', 'Reading the network state', error);
+    return null;
+  }
+}
+
+/** Calls the listener on every change of the network; answers the function that stops it. */
+export function watchConnection(listener: (connection: Connection) => void): () => void {
+  return NetInfo.addEventListener(listener);
+}
+
+/**
+ * Settles once the device is connected after having been without a connection, so a transfer
+ * that a server cut off is not tried again and again while nothing changed.
+ */
+export function afterReconnect(): Promise<void> {
+  return new Promise((resolve) => {
+    let wasOffline = false;
+    let isDone = false;
+    let stop: (() => void) | undefined;
+    stop = watchConnection((connection) => {
+      if (isDone) return;
+      if (connection.isConnected !== true) {
+        wasOffline = true;
+        return;
+      }
+      if (!wasOffline) return;
+      isDone = true;
+      stop?.();
+      resolve();
+    });
+    if (isDone) stop();
+  });
+}
+
+/** Calls the listener when the device loses its connection; answers the function that stops it. */
+export function onConnectionLost(listener: () => void): () => void {
+  return watchConnection((connection) => {
+    if (connection.isConnected === false) listener();
+  });
+}
