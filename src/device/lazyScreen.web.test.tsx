@@ -1,7 +1,8 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect, type ComponentType } from 'react';
 import { Text } from 'react-native';
 
+import { RootErrorBoundary } from '@/shell/RootErrorBoundary';
 import type { ScreenProps } from '@/shell/routes';
 import { pressHardwareBack } from '@/test/hardwareBack';
 import { renderWithProviders, type ScreenComponent } from '@/test/render';
@@ -45,6 +46,7 @@ function openPlayer(Screen: ScreenComponent) {
 beforeEach(() => {
   mounts = 0;
 });
+afterEach(() => jest.restoreAllMocks());
 
 describe('lazyScreen', () => {
   it('shows the loading line until the code arrives, then the screen with its params and effects', async () => {
@@ -84,6 +86,27 @@ describe('lazyScreen', () => {
 
     openPlayer(Screen);
     expect(screen.getByText('Loading, Please wait')).toBeTruthy();
+    expect(await screen.findByText('Playing Basic Science')).toBeTruthy();
+  });
+
+  it('leaves the try-again page when the code cannot be fetched, and fetches again from there', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const Lesson = ({ subject }: { subject: string }) => <Text>{`Playing ${subject}`}</Text>;
+    const load = jest
+      .fn<Promise<ComponentType<{ subject: string }>>, []>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue(Lesson);
+    const Screen = lazyScreen(load);
+    render(
+      <RootErrorBoundary>
+        <Screen subject="Basic Science" />
+      </RootErrorBoundary>,
+    );
+
+    expect(await screen.findByText('Something went wrong, try again!')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+
     expect(await screen.findByText('Playing Basic Science')).toBeTruthy();
   });
 });

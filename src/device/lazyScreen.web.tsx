@@ -1,4 +1,4 @@
-import { lazy, Suspense, useState, type ComponentType, type FunctionComponent } from 'react';
+import { useEffect, useState, type ComponentType, type FunctionComponent } from 'react';
 
 import { Loading } from '@/components/Loading';
 
@@ -7,7 +7,11 @@ export type LazyScreen<Props> = FunctionComponent<Props> & {
   prefetch(): Promise<unknown>;
 };
 
-/** A screen whose code comes in a chunk of its own, fetched when it is first drawn or prefetched. */
+/**
+ * A screen whose code comes in a chunk of its own, fetched when it is first drawn or prefetched.
+ * Not React.lazy: a Suspense boundary holds the content back for at least 300 ms after its
+ * fallback shows, which would outlast the fetch itself.
+ */
 export function lazyScreen<Props extends object>(
   load: () => Promise<ComponentType<Props>>,
 ): LazyScreen<Props> {
@@ -23,16 +27,19 @@ export function lazyScreen<Props extends object>(
     ));
 
   function Screen(props: Props) {
-    // Chosen once per mount, since a swap would remount the screen and rerun its effects. Code
-    // already here draws at once: a lazy component suspends on its first draw even then.
-    const [Shown] = useState(
-      () => loaded ?? lazy(() => fetchCode().then((component) => ({ default: component }))),
-    );
-    return (
-      <Suspense fallback={<Loading />}>
-        <Shown {...props} />
-      </Suspense>
-    );
+    const [Shown, setShown] = useState(() => loaded);
+    useEffect(() => {
+      if (Shown) return;
+      fetchCode().then(
+        (component) => setShown(() => component),
+        // Thrown while drawing, so that the error boundary above offers to try again.
+        (error: unknown) =>
+          setShown(() => {
+            throw error;
+          }),
+      );
+    }, [Shown]);
+    return Shown ? <Shown {...props} /> : <Loading />;
   }
   return Object.assign(Screen, { prefetch: fetchCode });
 }
