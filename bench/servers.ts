@@ -1,6 +1,14 @@
 // The sandbox serving the app's web export (with the bench's book files and pages beside it),
 // and a second one serving the reference app.
-import { copyFileSync, cpSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  copyFileSync,
+  cpSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { createServer } from 'node:net';
 import { basename, join } from 'node:path';
 
@@ -60,7 +68,11 @@ async function listenForApp(siteDir: (port: number) => string): Promise<Sandbox>
 }
 
 async function fillSite(buildDir: string, siteDir: string): Promise<void> {
-  rmSync(siteDir, { recursive: true, force: true });
+  // One served copy at a time: those of earlier ports are only weight.
+  for (const entry of readdirSync(benchCache)) {
+    if (entry.startsWith('site-'))
+      rmSync(join(benchCache, entry), { recursive: true, force: true });
+  }
   cpSync(buildDir, siteDir, { recursive: true });
   const books = join(siteDir, booksPath);
   mkdirSync(books, { recursive: true });
