@@ -46,9 +46,13 @@ export function pending(name: string, budget: Budget, note: string): Figure {
   return { name, value: null, budget, verdict: 'pending', note };
 }
 
+/** The first line of the failure only: browser call logs below it may quote typed values. */
+export function firstLineOf(error: unknown): string {
+  return (error instanceof Error ? error.message : String(error)).split('\n')[0];
+}
+
 export function broken(name: string, error: unknown): Figure {
-  const message = error instanceof Error ? error.message : String(error);
-  return { name, value: null, budget: { kind: 'none' }, verdict: 'fail', note: message };
+  return { name, value: null, budget: { kind: 'none' }, verdict: 'fail', note: firstLineOf(error) };
 }
 
 export const kb = (kilobytes: number): number => kilobytes * 1024;

@@ -5,7 +5,7 @@ import { launchChromium } from '../e2e/browser';
 import { exportAndroid } from './androidExport';
 import type { Bench, Measurement } from './bench';
 import type { Figure } from './figure';
-import { broken } from './figure';
+import { broken, firstLineOf } from './figure';
 import { iconFonts } from './iconFonts';
 import { resultsFile } from './paths';
 import { table, writeResults } from './report';
@@ -62,7 +62,7 @@ async function main(): Promise<number> {
   const android = exportAndroid(log).catch((error: unknown) => ({
     passed: false,
     reused: false,
-    failure: error instanceof Error ? error.message : String(error),
+    failure: firstLineOf(error),
   }));
   const sites = await startSites(log);
   try {
@@ -96,7 +96,7 @@ async function main(): Promise<number> {
 main().then(
   (code) => process.exit(code),
   (error: unknown) => {
-    console.error(error instanceof Error ? (error.stack ?? error.message) : error);
+    console.error(`[bench] ${firstLineOf(error)}`);
     process.exit(2);
   },
 );
