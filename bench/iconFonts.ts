@@ -1,5 +1,6 @@
-// Every icon font byte of a first visit, the offline shell's worker allowed: the page's own
-// fetches and the worker's precache alike cross the wire.
+// The icon fonts a first visit loads, the offline shell's worker allowed, so that fonts only its
+// precache fetches count too. Each font counts once, at its largest fetch: whether the page or
+// the worker got it first is a race that must not move the figure.
 import type { BrowserContext, Request } from 'playwright-core';
 
 import type { Measurement } from './bench';
@@ -10,6 +11,7 @@ import { withFreshPage } from './pages';
 const fontFile = /\.(ttf|otf|woff2?)$/i;
 
 interface Fetched {
+  url: string;
   isFont: boolean;
   byWorker: boolean;
   bytes: number;
@@ -18,6 +20,7 @@ interface Fetched {
 async function fetchedOf(request: Request): Promise<Fetched> {
   const sizes = await request.sizes();
   return {
+    url: request.url(),
     isFont: fontFile.test(new URL(request.url()).pathname),
     byWorker: request.serviceWorker() !== null,
     bytes: sizes.responseBodySize + sizes.responseHeadersSize,
@@ -50,6 +53,15 @@ async function idle(isIdle: () => boolean, timeoutMs: number): Promise<void> {
 
 const sum = (list: Fetched[]) => list.reduce((total, item) => total + item.bytes, 0);
 
+function largestPerUrl(list: Fetched[]): Fetched[] {
+  const largest = new Map<string, Fetched>();
+  for (const item of list) {
+    const known = largest.get(item.url);
+    if (!known || item.bytes > known.bytes) largest.set(item.url, item);
+  }
+  return [...largest.values()];
+}
+
 export const iconFonts: Measurement = {
   title: 'Icon fonts',
   isTimed: false,
@@ -60,7 +72,7 @@ export const iconFonts: Measurement = {
       const isShellReady = await offlineShellReady(page, 30_000);
       await idle(fetches.isIdle, 15_000);
       const all = await fetches.all();
-      const fonts = all.filter((item) => item.isFont);
+      const fonts = largestPerUrl(all.filter((item) => item.isFont));
       const precache = all.filter((item) => item.byWorker);
       return [
         measured(
@@ -68,7 +80,7 @@ export const iconFonts: Measurement = {
           sum(fonts),
           'bytes',
           { kind: 'atMost', limit: kb(40), unit: 'bytes' },
-          `${fonts.length} font fetches`,
+          `${fonts.length} fonts`,
         ),
         measured(
           'Offline shell precache (for information)',
