@@ -18,6 +18,7 @@ import {
   safeFileName,
 } from './downloads';
 import { files } from './files';
+import { TransferCut } from './filesApi';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('expo-file-system/legacy', () => require('@/test/expoFileSystemNode'));
@@ -329,6 +330,82 @@ describe('download', () => {
     );
     expect(documents()).toEqual([]);
     expect(await library()).toEqual([]);
+  });
+});
+
+describe('a transfer cut off part-way', () => {
+  const whole = `%PDF-1.7\n${filler(4000)}\n%%EOF\n`;
+  const half = 2000;
+  const url = () => `${server.origin}/books/cut.pdf`;
+  const ranges = () => server.requests.map((request) => request.headers.range);
+
+  const rest = (range: string | undefined): Reply => {
+    const start = Number(/^bytes=(\d+)-$/.exec(range ?? '')?.[1] ?? 0);
+    return {
+      status: 206,
+      text: whole.slice(start),
+      headers: { 'Content-Range': `bytes ${start}-${whole.length - 1}/${whole.length}` },
+    };
+  };
+
+  /** The file's first half and a dropped connection; then `next` answers the requests after. */
+  function cutThen(next: (range: string | undefined) => Reply) {
+    let calls = 0;
+    server.route('GET books/cut.pdf', (request) => {
+      calls += 1;
+      return calls === 1 ? { text: whole, cut: half } : next(request.headers.range);
+    });
+  }
+
+  beforeEach(() => jest.spyOn(Math, 'random').mockReturnValue(0));
+
+  it('keeps the part, records nothing, and the next download goes on from its end', async () => {
+    cutThen(rest);
+    await expect(download(url(), 'Book 1', aBook(1))).rejects.toBeInstanceOf(TransferCut);
+    expect(documents()).toEqual(['Book 110.part']);
+    expect(bytesOnDisk('Book 110.part')).toBe(half);
+    expect(await AsyncStorage.getItem('books')).toBeNull();
+
+    await download(url(), 'Book 1', aBook(1));
+    expect(ranges()).toEqual([undefined, `bytes=${half}-`]);
+    expect(documents()).toEqual(['Book 110']);
+    expect(fs.readFileSync(path.join(documentsPath(), 'Book 110'), 'latin1')).toBe(whole);
+    expect((await library()).map((element) => [element.filename, element.size])).toEqual([
+      ['Book 1', whole.length],
+    ]);
+  });
+
+  it.each<[string, () => Reply]>([
+    ['the whole file again', () => ({ text: whole })],
+    [
+      'a range that does not follow on from the part',
+      () => ({
+        status: 206,
+        text: whole.slice(10),
+        headers: { 'Content-Range': `bytes 10-${whole.length - 1}/${whole.length}` },
+      }),
+    ],
+  ])('starts over when the site answers the range with %s', async (_, next) => {
+    let answers = 0;
+    cutThen((range) => (range !== undefined && answers++ === 0 ? next() : { text: whole }));
+    await expect(download(url(), 'Book 1', aBook(1))).rejects.toBeInstanceOf(TransferCut);
+    await download(url(), 'Book 1', aBook(1));
+
+    expect(documents()).toEqual(['Book 110']);
+    expect(fs.readFileSync(path.join(documentsPath(), 'Book 110'), 'latin1')).toBe(whole);
+    expect((await library()).map((element) => element.size)).toEqual([whole.length]);
+  });
+
+  it('still fails the rest of a cut book that arrives without its end marker', async () => {
+    cutThen(() => ({
+      status: 206,
+      text: filler(10),
+      headers: { 'Content-Range': 'bytes 2000-2009/*' },
+    }));
+    await expect(download(url(), 'Book 1', aBook(1))).rejects.toBeInstanceOf(TransferCut);
+    await expect(download(url(), 'Book 1', aBook(1))).rejects.toThrow(/cut off/);
+    expect(documents()).toEqual([]);
+    expect(await AsyncStorage.getItem('books')).toBeNull();
   });
 });
 

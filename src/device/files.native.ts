@@ -96,9 +96,10 @@ async function download(
   const info = await FileSystem.getInfoAsync(answer.uri);
   const size = info.exists ? info.size : 0;
   const contentLength = lengthOf(answer);
-  const isWhole = contentLength !== undefined && size === contentLength;
-  if (resumeFrom !== undefined && answer.status !== 206 && !isWhole) {
-    // Android appends a resumed answer to the part, so one that ignored the range follows it.
+  // Android appends a resumed answer to the part: one that ignored the range, or sent another
+  // one, leaves a file of the wrong length.
+  const isTrusted = contentLength === undefined ? answer.status === 206 : size === contentLength;
+  if (resumeFrom !== undefined && !isTrusted) {
     await FileSystem.deleteAsync(target, { idempotent: true });
     return download(url, name, { onProgress, signal });
   }

@@ -1,19 +1,38 @@
+import http from 'node:http';
+import { Readable } from 'node:stream';
 import { ReadableStream, WritableStream } from 'node:stream/web';
 
-import type { TransferProgress } from './filesApi';
+import { pausedTransfer } from '@/test/heldReplies';
+import type { Reply } from '@/test/loopbackServer';
+import { withLoopbackServer } from '@/test/withServiceStub';
+
+import { TransferCut, type TransferProgress } from './filesApi';
 import { fileAtUri, files } from './files.web';
 
 // Just enough of the Origin Private File System: a directory of in-memory files.
 class FakeFile {
   bytes = new Uint8Array();
 
-  async createWritable() {
-    const chunks: Uint8Array[] = [];
+  // Writes land only on close, as in the browser; a resume keeps the content and seeks in it.
+  async createWritable({ keepExistingData = false } = {}) {
+    let content = keepExistingData ? Buffer.from(this.bytes) : Buffer.alloc(0);
+    let position = 0;
     // Node's own stream class, the one its Response body pipes into.
-    return new WritableStream<Uint8Array | ArrayBuffer>({
-      write: (chunk) => void chunks.push(new Uint8Array(chunk)),
+    return new WritableStream<Uint8Array | ArrayBuffer | { type: 'seek'; position: number }>({
+      write: (chunk) => {
+        if ('type' in chunk) {
+          position = chunk.position;
+          return;
+        }
+        const bytes = Buffer.from(new Uint8Array(chunk));
+        const end = position + bytes.length;
+        if (end > content.length)
+          content = Buffer.concat([content, Buffer.alloc(end - content.length)]);
+        bytes.copy(content, position);
+        position = end;
+      },
       close: () => {
-        this.bytes = new Uint8Array(Buffer.concat(chunks));
+        this.bytes = new Uint8Array(content);
       },
     });
   }
@@ -184,5 +203,103 @@ describe('documents directory on the web', () => {
   ])('reads the tail: %s', async (_, bytes, expected) => {
     await put('Algebra12', '%PDF-1.4 x\n%%EOF');
     expect(await files.readTail('Algebra12', bytes)).toBe(expected);
+  });
+});
+
+describe('a transfer cut off on the web', () => {
+  const server = withLoopbackServer({}, { per: 'file' });
+  const whole = `%PDF-1.7\n${'x'.repeat(4000)}\n%%EOF\n`;
+  const half = 2000;
+  const url = () => `${server.origin}/books/1.pdf`;
+
+  const rest = (start: number): Reply => ({
+    status: 206,
+    text: whole.slice(start),
+    headers: { 'Content-Range': `bytes ${start}-${whole.length - 1}/${whole.length}` },
+  });
+
+  // The browser's fetch over Node's HTTP client: the body streams as it arrives, and an abort
+  // breaks it off mid-way.
+  const loopbackFetch = (url: string, init: RequestInit = {}) =>
+    new Promise<Response>((resolve, reject) => {
+      const headers = init.headers as Record<string, string> | undefined;
+      const request = http.get(url, { headers }, (message) => {
+        const status = message.statusCode ?? 0;
+        const header = (name: string) => {
+          const value = message.headers[name.toLowerCase()];
+          return typeof value === 'string' ? value : null;
+        };
+        resolve({
+          status,
+          ok: status >= 200 && status < 300,
+          type: 'basic',
+          headers: { get: header },
+          body: Readable.toWeb(message),
+        } as unknown as Response);
+      });
+      request.on('error', reject);
+      init.signal?.addEventListener('abort', () => request.destroy(new Error('aborted')));
+    });
+
+  beforeEach(() => {
+    global.fetch = jest.fn(loopbackFetch) as typeof fetch;
+  });
+
+  /** Stops the first answer once its first half is in, as a lost connection does. */
+  async function cutHalfway(next: Reply): Promise<TransferCut> {
+    const transfer = pausedTransfer({ text: whole }, half);
+    let calls = 0;
+    server.route('GET books/1.pdf', () => (calls++ === 0 ? transfer.reply : next));
+    const controller = new AbortController();
+    const cut = await files
+      .download(url(), 'Algebra12.part', {
+        signal: controller.signal,
+        onProgress: ({ received }) => received >= half && controller.abort(),
+      })
+      .catch((error: unknown) => error);
+    transfer.finish();
+    if (!(cut instanceof TransferCut)) throw new Error(`Not cut off: ${String(cut)}`);
+    return cut;
+  }
+
+  it('keeps what arrived and goes on from its end when the site answers the range', async () => {
+    const cut = await cutHalfway(rest(half));
+    expect(cut.resumeFrom).toBe(String(half));
+    expect(await contentOf('Algebra12.part')).toBe(whole.slice(0, half));
+
+    const events: TransferProgress[] = [];
+    const answer = await files.download(url(), 'Algebra12.part', {
+      resumeFrom: cut.resumeFrom,
+      onProgress: (progress) => events.push(progress),
+    });
+    expect(server.requests.map((request) => request.headers.range)).toEqual([
+      undefined,
+      `bytes=${half}-`,
+    ]);
+    expect(answer).toMatchObject({ status: 206, size: whole.length, contentLength: whole.length });
+    expect(events[0]).toEqual({ received: half, total: whole.length });
+    expect(await contentOf('Algebra12.part')).toBe(whole);
+  });
+
+  it.each<[string, Reply]>([
+    ['the whole file', { text: whole }],
+    ['a range that does not follow on from the part', rest(10)],
+  ])('writes the whole file afresh when the site answers the range with %s', async (_, next) => {
+    const cut = await cutHalfway(next);
+    server.route('GET books/1.pdf', (request) => (request.headers.range ? next : { text: whole }));
+    const answer = await files.download(url(), 'Algebra12.part', { resumeFrom: cut.resumeFrom });
+    expect(answer).toMatchObject({ status: 200, size: whole.length });
+    expect(await contentOf('Algebra12.part')).toBe(whole);
+  });
+
+  it('keeps the part when the resume finds no connection either', async () => {
+    const cut = await cutHalfway(rest(half));
+    global.fetch = jest.fn(async () => {
+      throw new TypeError('Failed to fetch');
+    }) as typeof fetch;
+    await expect(
+      files.download(url(), 'Algebra12.part', { resumeFrom: cut.resumeFrom }),
+    ).rejects.toEqual(expect.objectContaining({ name: 'TransferCut', resumeFrom: String(half) }));
+    expect(await contentOf('Algebra12.part')).toBe(whole.slice(0, half));
   });
 });

@@ -159,9 +159,10 @@ function writeBody(
 ): Promise<void> {
   return new Promise<void>((resolve, reject) => {
     const out = fs.createWriteStream(target, { flags: append ? 'a' : 'w' });
+    // What arrived stays on disk, as the device's stream writes it straight to the file.
     const fail = (error: Error) => {
-      out.destroy();
-      reject(error);
+      response.unpipe(out);
+      out.end(() => reject(error));
     };
     response.on('data', (chunk: Buffer) => onChunk(chunk.length));
     response.on('error', fail);
@@ -203,6 +204,7 @@ interface DownloadProgressData {
  */
 class DownloadResumable {
   private current: http.IncomingMessage | undefined;
+  private writing: Promise<void> | undefined;
   private isPaused = false;
 
   constructor(
@@ -219,17 +221,27 @@ class DownloadResumable {
     const headers = { ...this.options.headers };
     if (this.resumeData !== undefined) headers.Range = `bytes=${this.resumeData}-`;
     const response = await follow(this.url, headers);
+    if (this.isPaused) {
+      response.destroy();
+      return undefined;
+    }
     this.current = response;
     const length = Number(response.headers['content-length'] ?? -1);
     let read = 0;
-    try {
-      await writeBody(response, pathOf(this.fileUri), this.resumeData !== undefined, (bytes) => {
+    this.writing = writeBody(
+      response,
+      pathOf(this.fileUri),
+      this.resumeData !== undefined,
+      (bytes) => {
         read += bytes;
         this.callback?.({
           totalBytesWritten: read + offset,
           totalBytesExpectedToWrite: length + offset,
         });
-      });
+      },
+    );
+    try {
+      await this.writing;
     } catch (error) {
       if (this.isPaused) return undefined;
       throw error;
@@ -250,6 +262,8 @@ class DownloadResumable {
   async pauseAsync() {
     this.isPaused = true;
     this.current?.destroy();
+    // As on the device, the resume point is what reached the disk.
+    await this.writing?.catch(() => undefined);
     const target = pathOf(this.fileUri);
     this.resumeData = String(fs.existsSync(target) ? fs.statSync(target).size : 0);
     return this.savable();

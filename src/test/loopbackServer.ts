@@ -51,6 +51,8 @@ export interface Reply {
    * once `resume` settles.
    */
   pause?: { bytes: number; resume: Promise<unknown>; onPaused?: () => void };
+  /** Send the headers and the body's first `cut` bytes, then close the connection. */
+  cut?: number;
 }
 
 export type Handler = (request: RecordedRequest) => Reply | Promise<Reply>;
@@ -138,6 +140,10 @@ export async function startLoopbackServer(
       headers['Content-Length'] = String(body.length);
     }
     response.writeHead(reply.status ?? 200, { ...headers, ...reply.headers });
+    if (reply.cut !== undefined) {
+      response.write(body.subarray(0, reply.cut), () => request.socket.destroy());
+      return;
+    }
     if (reply.pause) {
       const { bytes, resume, onPaused } = reply.pause;
       response.write(body.subarray(0, bytes), () => onPaused?.());

@@ -1,0 +1,134 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import type { OfflineBookRecord } from '@/device/offlineLibrary';
+import { aBook } from '@/test/books';
+import { documentsPath, resetDocuments } from '@/test/expoFileSystemNode';
+import { pausedTransfer } from '@/test/heldReplies';
+import type { Reply } from '@/test/loopbackServer';
+import { withLoopbackServer } from '@/test/withServiceStub';
+
+import { runDownloadPass } from './bookDownloads';
+import { readDownloadStates } from './downloadStates';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('expo-file-system/legacy', () => require('@/test/expoFileSystemNode'));
+let mockSiteOrigin = 'https://books.example';
+jest.mock('@/config', () => ({
+  get siteOrigin() {
+    return mockSiteOrigin;
+  },
+}));
+
+const whole = (title: string) => `%PDF-1.7\n${title}\n${'x'.repeat(4000)}\n%%EOF\n`;
+
+const server = withLoopbackServer({}, { per: 'file' });
+
+const connection = (type: string, isConnected = true, isConnectionExpensive = false) =>
+  ({ type, isConnected, details: { isConnectionExpensive } }) as unknown as NetInfoState;
+const wifi = connection('wifi');
+const offline = connection('none', false);
+
+// NetInfo as on the device: a new listener hears the current state at once, then every change.
+let current = wifi;
+const listeners = new Set<(state: NetInfoState) => void>();
+function network(state: NetInfoState) {
+  current = state;
+  jest.mocked(NetInfo.fetch).mockResolvedValue(state);
+  for (const listener of [...listeners]) listener(state);
+}
+
+beforeAll(() => {
+  mockSiteOrigin = server.origin;
+});
+
+beforeEach(async () => {
+  resetDocuments();
+  await AsyncStorage.clear();
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.mocked(NetInfo.addEventListener).mockImplementation((listener) => {
+    listeners.add(listener);
+    listener(current);
+    return () => listeners.delete(listener);
+  });
+  network(wifi);
+});
+
+afterEach(() => {
+  listeners.clear();
+  jest.restoreAllMocks();
+});
+
+async function library(): Promise<OfflineBookRecord[]> {
+  return JSON.parse((await AsyncStorage.getItem('books')) ?? '[]');
+}
+
+async function until(isDone: () => boolean | Promise<boolean>) {
+  while (!(await isDone())) await new Promise((resolve) => setTimeout(resolve, 2));
+}
+
+const bookRequests = () =>
+  server.requests
+    .filter((request) => request.method === 'GET')
+    .map((request) => `${request.path} ${request.headers.range ?? 'whole'}`);
+
+function serveRange(title: string): (request: { headers: { range?: string } }) => Reply {
+  return ({ headers }) => {
+    const body = whole(title);
+    const start = Number(/^bytes=(\d+)-$/.exec(headers.range ?? '')?.[1] ?? -1);
+    if (start < 0) return { text: body };
+    return {
+      status: 206,
+      text: body.slice(start),
+      headers: { 'Content-Range': `bytes ${start}-${body.length - 1}/${body.length}` },
+    };
+  };
+}
+
+describe('a pass cut off by a lost connection', () => {
+  it('goes on from the part once the connection is back, and then fetches the rest', async () => {
+    const first = pausedTransfer({ text: whole('Book 1') }, 1500);
+    let calls = 0;
+    server.route('GET books/1.pdf', (request) =>
+      calls++ === 0 ? first.reply : serveRange('Book 1')(request),
+    );
+    server.route('GET books/2.pdf', serveRange('Book 2'));
+
+    const pass = runDownloadPass({ books: [aBook(1), aBook(2)] });
+    await first.paused;
+    await until(() => {
+      const download = readDownloadStates().books['Book 1'];
+      return download?.phase === 'downloading' && download.received >= 1500;
+    });
+    network(offline);
+    await pass;
+    first.finish();
+    expect(readDownloadStates().books['Book 1']).toEqual({ phase: 'failed' });
+    expect(await library()).toEqual([]);
+    const parts = fs.readdirSync(documentsPath());
+    expect(parts).toEqual([expect.stringMatching(/^Book 1\d+\.part$/)]);
+    const kept = fs.statSync(path.join(documentsPath(), parts[0])).size;
+
+    network(wifi);
+    await until(async () => (await library()).length === 2);
+    expect(bookRequests()).toEqual([
+      'books/1.pdf whole',
+      `books/1.pdf bytes=${kept}-`,
+      'books/2.pdf whole',
+    ]);
+    const [book1] = await library();
+    expect(fs.readFileSync(new URL(book1.uri), 'latin1')).toBe(whole('Book 1'));
+    expect(readDownloadStates().books['Book 1']).toEqual({ phase: 'done' });
+  });
+
+  it('does not try again while the connection never went away', async () => {
+    server.route('GET books/3.pdf', { text: whole('Book 3'), cut: 1000 });
+    await runDownloadPass({ books: [aBook(3)] });
+    network(wifi);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(bookRequests()).toEqual(['books/3.pdf whole']);
+    expect(readDownloadStates().books['Book 3']).toEqual({ phase: 'failed' });
+  });
+});
