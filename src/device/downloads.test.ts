@@ -19,6 +19,7 @@ import {
 } from './downloads';
 import { files } from './files';
 import { TransferCut } from './filesApi';
+import { forgetRemoved, rememberRemoved } from './removedBooks';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('expo-file-system/legacy', () => require('@/test/expoFileSystemNode'));
@@ -437,6 +438,33 @@ describe('checkBooksState', () => {
       `${server.origin}/books/Basic%20Science%20JSS1.pdf`,
       success,
     ]);
+  });
+
+  it('leaves a book the student removed, and fetches it again once the choice is cleared', async () => {
+    await storeLibrary([]);
+    await rememberRemoved('Book 2');
+    const catalogue = { books: [aBook(1), aBook(2), aBook(3)] };
+    await checkBooksState(catalogue);
+    expect(requested()).toEqual(['books/1.pdf', 'books/3.pdf']);
+
+    await forgetRemoved('Book 2');
+    await checkBooksState(catalogue);
+    expect(requested()).toEqual(['books/1.pdf', 'books/3.pdf', 'books/2.pdf']);
+    expect((await library()).map((element) => element.filename)).toEqual([
+      'Book 1',
+      'Book 3',
+      'Book 2',
+    ]);
+  });
+
+  it.each([
+    ['not JSON', '["Book 2"'],
+    ['no list', '{"Book 2": true}'],
+  ])('counts a removed-books record that is %s as no removal', async (_, text) => {
+    await storeLibrary([]);
+    await AsyncStorage.setItem('removedBooks', text);
+    await checkBooksState({ books: [aBook(2)] });
+    expect(requested()).toEqual(['books/2.pdf']);
   });
 
   it('starts no pass when the library is as long as the catalogue, even with other books', async () => {

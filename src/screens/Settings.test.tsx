@@ -32,7 +32,7 @@ const mountSettings = () =>
   });
 
 describe('the entries', () => {
-  it('lists the four fields in order, then Logout', () => {
+  it('lists the four fields in order, then Storage and Logout', () => {
     mountSettings();
     expect(screen.getByText('Settings')).toBeOnTheScreen();
     // A button's words; its glyph draws as a text of its own without letters.
@@ -44,8 +44,15 @@ describe('the entries', () => {
       'Change Last Name',
       'Change Phone Number',
       'Upload Address',
+      'Storage',
       'Logout',
     ]);
+  });
+
+  it('"Storage" opens the storage screen', () => {
+    const app = mountSettings();
+    fireEvent.press(screen.getByRole('button', { name: 'Storage' }));
+    expect(app.stack()).toEqual(['Settings', 'Storage']);
   });
 
   it.each([

@@ -52,6 +52,15 @@ export function Settings({ navigation }: ScreenProps<'Settings'>) {
             <Glyph name="arrow-forward-ios" size={18} />
           </Pressable>
         ))}
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Storage"
+          onPress={() => navigation.push('Storage')}
+          style={styles.entry}
+        >
+          <Text style={styles.entryName}>Storage</Text>
+          <Glyph name="arrow-forward-ios" size={18} />
+        </Pressable>
       </View>
       <Pressable
         accessibilityRole="button"

@@ -7,6 +7,7 @@ import { Auth } from '@/screens/Auth';
 import { Home } from '@/screens/Home';
 import { Offline } from '@/screens/Offline';
 import { OtpVerification } from '@/screens/OtpVerification';
+import { Storage } from '@/screens/Storage';
 import { Success } from '@/screens/Success';
 import { UserProfile } from '@/screens/UserProfile';
 import { Welcome } from '@/screens/Welcome';
@@ -31,6 +32,7 @@ const screens: { [Name in RouteName]: ComponentType<ScreenProps<Name>> } = {
   OtpVerification,
   Success,
   Offline,
+  Storage,
   ...lazyScreens.screens,
 };
 

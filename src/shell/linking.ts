@@ -16,6 +16,7 @@ export const routePaths: { [Name in RouteName]: string } = {
   Bookmark: 'bookmarks',
   Cart: 'cart',
   Settings: 'settings',
+  Storage: 'settings/storage',
   SearchPage: 'search',
   Welcome: 'welcome',
   Auth: 'sign-in',

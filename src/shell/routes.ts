@@ -32,6 +32,7 @@ export type RootStackParamList = {
   Bookmark: undefined;
   Cart: undefined;
   Settings: undefined;
+  Storage: undefined;
   SearchPage: undefined;
   Welcome: undefined;
   Auth: undefined;
@@ -55,6 +56,7 @@ export const onlineRoutes = [
   'Bookmark',
   'Cart',
   'Settings',
+  'Storage',
   'SearchPage',
   'Welcome',
   'Auth',

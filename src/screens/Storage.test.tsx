@@ -1,0 +1,98 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { addSizes, readDownloadStates, setRemoved } from '@/device/downloadStates';
+import { files } from '@/device/files';
+import { readOfflineBooks, writeOfflineBooks } from '@/device/offlineLibrary';
+import { readRemovedBooks } from '@/device/removedBooks';
+import { initialUserState } from '@/state/user';
+import { aBook, anOfflineBook } from '@/test/books';
+import { documentsPath, resetDocuments } from '@/test/expoFileSystemNode';
+import { renderWithProviders } from '@/test/render';
+
+import { Storage } from './Storage';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('expo-file-system/legacy', () => require('@/test/expoFileSystemNode'));
+
+const catalogue = [aBook(1), aBook(2), aBook(3)];
+const fileOf = (n: number) => `Book ${n}77`;
+
+/** Books 1 and 2 on the device, of 1.5 MB and 512 KB. */
+async function downloadedTwo() {
+  const sizes = [1.5 * 1024 * 1024, 512 * 1024];
+  const elements = [1, 2].map((n, i) => {
+    fs.writeFileSync(path.join(documentsPath(), fileOf(n)), '%PDF-1.7\n%%EOF\n');
+    return anOfflineBook(aBook(n), files.uriOf(fileOf(n)), sizes[i]);
+  });
+  await writeOfflineBooks(elements);
+}
+
+const openStorage = () =>
+  renderWithProviders(Storage, {
+    initialRoute: 'Storage',
+    preloadedState: { user: { ...initialUserState, userCatalog: { books: catalogue } } },
+  });
+
+type Drawn = ReturnType<typeof screen.getByText>;
+
+/** The row a title stands in: the nearest ancestor that holds more texts than the title. */
+function rowOf(title: string): Drawn {
+  let node: Drawn = screen.getByText(title);
+  while (node.parent && within(node).queryAllByText(/./).length < 2) node = node.parent;
+  return node;
+}
+
+beforeEach(async () => {
+  resetDocuments();
+  await AsyncStorage.clear();
+  act(() => setRemoved([]));
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('the downloaded books', () => {
+  it('lists each with its size, the total, and the books not yet downloaded with theirs', async () => {
+    await downloadedTwo();
+    act(() => addSizes({ 'Book 3': 3 * 1024 * 1024 }));
+    openStorage();
+
+    await waitFor(() => expect(screen.getByText('Total: 2.0 MB')).toBeOnTheScreen());
+    expect(within(rowOf('Book 1')).getByText('1.5 MB')).toBeOnTheScreen();
+    expect(within(rowOf('Book 2')).getByText('512 KB')).toBeOnTheScreen();
+    expect(screen.getByText('Total: 2.0 MB')).toBeOnTheScreen();
+    expect(screen.getByText('Not downloaded')).toBeOnTheScreen();
+    expect(within(rowOf('Book 3')).getByText('3.0 MB')).toBeOnTheScreen();
+    expect(screen.getAllByRole('button', { name: /^Remove download of / })).toHaveLength(2);
+  });
+
+  it('"Remove download" deletes the file and its element, keeps the book owned, and remembers the choice', async () => {
+    await downloadedTwo();
+    const app = openStorage();
+    fireEvent.press(await screen.findByRole('button', { name: 'Remove download of Book 1' }));
+
+    await waitFor(() => expect(screen.getByText('Total: 512 KB')).toBeOnTheScreen());
+    expect(screen.queryByRole('button', { name: 'Remove download of Book 1' })).toBeNull();
+    expect(fs.readdirSync(documentsPath())).toEqual([fileOf(2)]);
+    expect((await readOfflineBooks())?.map((element) => element.filename)).toEqual(['Book 2']);
+    expect(await readRemovedBooks()).toEqual(['Book 1']);
+    expect(readDownloadStates().removed).toEqual(['Book 1']);
+    expect(app.store.getState().user.userCatalog).toEqual({ books: catalogue });
+    expect(within(rowOf('Book 1')).getByText('Size unknown')).toBeOnTheScreen();
+  });
+
+  it('says so when nothing is downloaded', async () => {
+    openStorage();
+    expect(await screen.findByText('No books downloaded yet')).toBeOnTheScreen();
+    expect(screen.getByText('Total: 0 B')).toBeOnTheScreen();
+  });
+
+  it('goes back by its back button', async () => {
+    const app = openStorage();
+    app.push('Storage');
+    fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
+    expect(app.stack()).toEqual(['Storage']);
+    await screen.findByText('No books downloaded yet');
+  });
+});

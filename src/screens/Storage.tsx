@@ -1,0 +1,152 @@
+import { useEffect, useState } from 'react';
+import { Pressable, ScrollView, StatusBar, StyleSheet, Switch, Text, View } from 'react-native';
+
+import type { BookRecord } from '@/api/types';
+import { BackButton } from '@/components/BackButton';
+import { formatBytes } from '@/components/byteCount';
+import { HeaderText } from '@/components/HeaderText';
+import { StatusBarComponent } from '@/components/StatusBarComponent';
+import { padding } from '@/components/layout';
+import { removeBookDownload } from '@/device/bookDownloads';
+import { readWifiOnly, writeWifiOnlyChoice } from '@/device/dataSaver';
+import { logFailure } from '@/device/diagnostics';
+import { isDownloadable } from '@/device/downloads';
+import { useBookDownload } from '@/device/downloadStates';
+import { readOfflineBooks, type OfflineBookRecord } from '@/device/offlineLibrary';
+import type { ScreenProps } from '@/shell/routes';
+import { useAppSelector } from '@/state/hooks';
+
+const wifiOnlyLabel = 'Download books on Wi-Fi only';
+
+const sizeOf = (element: OfflineBookRecord) =>
+  typeof element.size === 'number' && Number.isFinite(element.size) ? element.size : 0;
+
+/** A book of the catalogue not on the device, with its size when the site told it. */
+function NotDownloaded({ title }: { title: string }) {
+  const { size } = useBookDownload(title);
+  return (
+    <View style={styles.row}>
+      <Text style={styles.title}>{title}</Text>
+      <Text style={styles.size}>{size === undefined ? 'Size unknown' : formatBytes(size)}</Text>
+    </View>
+  );
+}
+
+export function Storage({ navigation }: ScreenProps<'Storage'>) {
+  const userCatalog = useAppSelector((state) => state.user.userCatalog);
+  const [library, setLibrary] = useState<OfflineBookRecord[]>([]);
+  const [isWifiOnly, setIsWifiOnly] = useState<boolean | null>(null);
+
+  // An unreadable record lists nothing; the screen goes on with the setting.
+  const readLibrary = () =>
+    readOfflineBooks().then(
+      (books) => setLibrary(books ?? []),
+      (error: unknown) => logFailure('log', 'Reading the offline library', error),
+    );
+
+  useEffect(() => {
+    void readLibrary();
+    void readWifiOnly().then(setIsWifiOnly);
+  }, []);
+
+  const changeWifiOnly = (isOn: boolean) => {
+    setIsWifiOnly(isOn);
+    writeWifiOnlyChoice(isOn).catch((error: unknown) =>
+      logFailure('log', 'Storing the Wi-Fi setting', error),
+    );
+  };
+
+  const remove = async (title: string) => {
+    try {
+      await removeBookDownload(title);
+    } catch (error) {
+      logFailure('log', 'Removing a download', error);
+    }
+    await readLibrary();
+  };
+
+  const total = library.reduce((sum, element) => sum + sizeOf(element), 0);
+  const catalogue: BookRecord[] = Array.isArray(userCatalog?.books)
+    ? userCatalog.books.filter(isDownloadable)
+    : [];
+  const missing = catalogue.filter(
+    (book, index) =>
+      !library.some((element) => element.filename === book.title) &&
+      catalogue.findIndex((other) => other.title === book.title) === index,
+  );
+
+  return (
+    <View style={styles.screen}>
+      <StatusBarComponent />
+      <ScrollView contentContainerStyle={styles.content}>
+        <BackButton onPress={() => navigation.goBack()} />
+        <HeaderText text="Storage" textAlign />
+        <View style={styles.setting}>
+          <Text style={styles.settingText}>{wifiOnlyLabel}</Text>
+          <Switch
+            accessibilityLabel={wifiOnlyLabel}
+            value={isWifiOnly ?? false}
+            disabled={isWifiOnly === null}
+            onValueChange={changeWifiOnly}
+          />
+        </View>
+        <Text style={styles.heading}>On this device</Text>
+        {library.length === 0 && <Text style={styles.empty}>No books downloaded yet</Text>}
+        {library.map((element) => (
+          <View key={element.filename} style={styles.row}>
+            <Text style={styles.title}>{element.filename}</Text>
+            <Text style={styles.size}>{formatBytes(sizeOf(element))}</Text>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={`Remove download of ${element.filename}`}
+              onPress={() => void remove(element.filename)}
+              style={styles.remove}
+            >
+              <Text style={styles.removeText}>Remove download</Text>
+            </Pressable>
+          </View>
+        ))}
+        <Text style={styles.total}>{`Total: ${formatBytes(total)}`}</Text>
+        {missing.length > 0 && <Text style={styles.heading}>Not downloaded</Text>}
+        {missing.map((book) => (
+          <NotDownloaded key={book.title} title={book.title} />
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  content: {
+    paddingTop: (StatusBar.currentHeight ?? 0) + padding,
+    paddingHorizontal: 22,
+    paddingBottom: 40,
+  },
+  setting: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginTop: 22,
+  },
+  settingText: { fontSize: 16, fontWeight: '600', flex: 1, marginRight: 12 },
+  heading: { fontSize: 18, fontWeight: 'bold', marginTop: 28, marginBottom: 8 },
+  empty: { color: '#555' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 10,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#ccc',
+  },
+  title: { flex: 1, fontSize: 15 },
+  size: { color: '#555', marginHorizontal: 10 },
+  remove: {
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+    borderRadius: 14,
+    backgroundColor: '#8b0000',
+  },
+  removeText: { color: 'white', fontWeight: '600', fontSize: 12 },
+  total: { fontSize: 16, fontWeight: 'bold', marginTop: 12 },
+});
