@@ -5,6 +5,7 @@ import { PdfViewer } from '@/screens/PdfViewer';
 import { SearchPage } from '@/screens/SearchPage';
 import { Settings } from '@/screens/Settings';
 import { SettingsConfig } from '@/screens/SettingsConfig';
+import { Storage } from '@/screens/Storage';
 import { Video } from '@/screens/Video';
 import { VideoDetail } from '@/screens/VideoDetail';
 
@@ -22,6 +23,7 @@ export const lazyScreens = {
     PdfReader: PdfViewer,
     Video,
     VideoDetail,
+    Storage,
   },
   prefetchWhenIdle: () => {},
 } satisfies LazyScreensApi;

@@ -13,6 +13,7 @@ const screens = {
   PdfReader: lazyScreen(() => import('@/screens/PdfViewer').then((m) => m.PdfViewer)),
   Video: lazyScreen(() => import('@/screens/Video').then((m) => m.Video)),
   VideoDetail: lazyScreen(() => import('@/screens/VideoDetail').then((m) => m.VideoDetail)),
+  Storage: lazyScreen(() => import('@/screens/Storage').then((m) => m.Storage)),
 } satisfies LazyScreens;
 
 function whenIdle(task: () => void) {

@@ -12,7 +12,8 @@ export type LazyRoute =
   | 'SettingsConfig'
   | 'PdfReader'
   | 'Video'
-  | 'VideoDetail';
+  | 'VideoDetail'
+  | 'Storage';
 
 export type LazyScreens = { [Name in LazyRoute]: ComponentType<ScreenProps<Name>> };
 

@@ -7,7 +7,6 @@ import { Auth } from '@/screens/Auth';
 import { Home } from '@/screens/Home';
 import { Offline } from '@/screens/Offline';
 import { OtpVerification } from '@/screens/OtpVerification';
-import { Storage } from '@/screens/Storage';
 import { Success } from '@/screens/Success';
 import { UserProfile } from '@/screens/UserProfile';
 import { Welcome } from '@/screens/Welcome';
@@ -26,13 +25,12 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 // Every route has its screen, so neither route set can list a route that nothing draws.
 const screens: { [Name in RouteName]: ComponentType<ScreenProps<Name>> } = {
   Home,
-  UserProfile,
-  Welcome,
   Auth,
+  Offline,
   OtpVerification,
   Success,
-  Offline,
-  Storage,
+  UserProfile,
+  Welcome,
   ...lazyScreens.screens,
 };
 
