@@ -7,6 +7,7 @@ import type { OfflineBookRecord } from '@/device/offlineLibrary';
 import { aBook } from '@/test/books';
 import { documentsPath, resetDocuments } from '@/test/expoFileSystemNode';
 import { pausedTransfer } from '@/test/heldReplies';
+import { loopbackFetch } from '@/test/loopbackFetch';
 import type { Reply } from '@/test/loopbackServer';
 import { withLoopbackServer } from '@/test/withServiceStub';
 
@@ -48,6 +49,8 @@ beforeEach(async () => {
   resetDocuments();
   await AsyncStorage.clear();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  // The sizes are asked by HEAD requests to the site.
+  jest.spyOn(global, 'fetch').mockImplementation(loopbackFetch);
   jest.mocked(NetInfo.addEventListener).mockImplementation((listener) => {
     listeners.add(listener);
     listener(current);
@@ -66,7 +69,11 @@ async function library(): Promise<OfflineBookRecord[]> {
 }
 
 async function until(isDone: () => boolean | Promise<boolean>) {
-  while (!(await isDone())) await new Promise((resolve) => setTimeout(resolve, 2));
+  const deadline = Date.now() + 3000;
+  while (!(await isDone())) {
+    if (Date.now() > deadline) throw new Error('gave up waiting');
+    await new Promise((resolve) => setTimeout(resolve, 2));
+  }
 }
 
 const bookRequests = () =>
@@ -130,5 +137,38 @@ describe('a pass cut off by a lost connection', () => {
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(bookRequests()).toEqual(['books/3.pdf whole']);
     expect(readDownloadStates().books['Book 3']).toEqual({ phase: 'failed' });
+  });
+});
+
+describe('the Wi-Fi rule', () => {
+  const metered = connection('cellular', true, true);
+  const getRequests = () => server.requests.filter((request) => request.method === 'GET');
+
+  it('holds the pass on a metered network, the books waiting with their sizes, until Wi-Fi', async () => {
+    for (const n of [4, 5]) {
+      server.route(`GET books/${n}.pdf`, { text: whole(`Book ${n}`) });
+      server.route(`HEAD books/${n}.pdf`, { text: whole(`Book ${n}`) });
+    }
+    network(metered);
+    const pass = runDownloadPass({ books: [aBook(4), aBook(5)] });
+
+    await until(() => readDownloadStates().sizes['Book 5'] !== undefined);
+    await until(() => readDownloadStates().books['Book 5']?.phase === 'waiting');
+    expect(readDownloadStates().books['Book 4']).toEqual({ phase: 'waiting' });
+    expect(readDownloadStates().sizes['Book 4']).toBe(whole('Book 4').length);
+    expect(getRequests()).toEqual([]);
+
+    network(wifi);
+    await pass;
+    expect((await library()).map((element) => element.filename)).toEqual(['Book 4', 'Book 5']);
+    expect(readDownloadStates().books['Book 5']).toEqual({ phase: 'done' });
+  });
+
+  it('lets the pass run on a metered network once the student chose so', async () => {
+    server.route('GET books/6.pdf', { text: whole('Book 6') });
+    await AsyncStorage.setItem('downloadOnWifiOnly', 'false');
+    network(metered);
+    await runDownloadPass({ books: [aBook(6)] });
+    expect((await library()).map((element) => element.filename)).toEqual(['Book 6']);
   });
 });

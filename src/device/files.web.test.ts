@@ -1,8 +1,7 @@
-import http from 'node:http';
-import { Readable } from 'node:stream';
 import { ReadableStream, WritableStream } from 'node:stream/web';
 
 import { pausedTransfer } from '@/test/heldReplies';
+import { loopbackFetch } from '@/test/loopbackFetch';
 import type { Reply } from '@/test/loopbackServer';
 import { withLoopbackServer } from '@/test/withServiceStub';
 
@@ -217,29 +216,6 @@ describe('a transfer cut off on the web', () => {
     text: whole.slice(start),
     headers: { 'Content-Range': `bytes ${start}-${whole.length - 1}/${whole.length}` },
   });
-
-  // The browser's fetch over Node's HTTP client: the body streams as it arrives, and an abort
-  // breaks it off mid-way.
-  const loopbackFetch = (url: string, init: RequestInit = {}) =>
-    new Promise<Response>((resolve, reject) => {
-      const headers = init.headers as Record<string, string> | undefined;
-      const request = http.get(url, { headers }, (message) => {
-        const status = message.statusCode ?? 0;
-        const header = (name: string) => {
-          const value = message.headers[name.toLowerCase()];
-          return typeof value === 'string' ? value : null;
-        };
-        resolve({
-          status,
-          ok: status >= 200 && status < 300,
-          type: 'basic',
-          headers: { get: header },
-          body: Readable.toWeb(message),
-        } as unknown as Response);
-      });
-      request.on('error', reject);
-      init.signal?.addEventListener('abort', () => request.destroy(new Error('aborted')));
-    });
 
   beforeEach(() => {
     global.fetch = jest.fn(loopbackFetch) as typeof fetch;

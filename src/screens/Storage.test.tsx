@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -94,5 +95,44 @@ describe('the downloaded books', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
     expect(app.stack()).toEqual(['Storage']);
     await screen.findByText('No books downloaded yet');
+  });
+});
+
+describe('Download books on Wi-Fi only', () => {
+  const label = 'Download books on Wi-Fi only';
+  const network = (type: string, isConnectionExpensive: boolean) =>
+    ({ type, isConnected: true, details: { isConnectionExpensive } }) as unknown as NetInfoState;
+  const metered = network('cellular', true);
+  const wifi = network('wifi', false);
+
+  /** The switch once the screen has read the setting. */
+  async function settled() {
+    const toggle = await screen.findByRole('switch', { name: label });
+    await waitFor(() => expect(toggle).toBeEnabled());
+    return toggle;
+  }
+
+  it.each<[string, NetInfoState, string | null, boolean]>([
+    ['on for a metered mobile network', metered, null, true],
+    ['off on Wi-Fi', wifi, null, false],
+    ['as the student chose, over the network', metered, 'false', false],
+  ])('starts %s', async (_, state, stored, isOn) => {
+    jest.mocked(NetInfo.fetch).mockResolvedValue(state);
+    if (stored !== null) await AsyncStorage.setItem('downloadOnWifiOnly', stored);
+    openStorage();
+    const toggle = await settled();
+    if (isOn) expect(toggle).toBeChecked();
+    else expect(toggle).not.toBeChecked();
+  });
+
+  it("stores the student's change on the device", async () => {
+    jest.mocked(NetInfo.fetch).mockResolvedValue(metered);
+    openStorage();
+    fireEvent(await settled(), 'valueChange', false);
+
+    expect(screen.getByRole('switch', { name: label })).not.toBeChecked();
+    await waitFor(async () =>
+      expect(await AsyncStorage.getItem('downloadOnWifiOnly')).toBe('false'),
+    );
   });
 });
