@@ -11,6 +11,8 @@ export interface Knob {
   /** "METHOD /path", "/path" or "*": the path is a route pattern ("/api/book/:id") or a concrete path. */
   route: string;
   delayMs?: number;
+  /** Sends the answer's body in pieces spread over this many milliseconds. */
+  trickleMs?: number;
   fail?: KnobFailure;
   malformed?: boolean;
   drop?: boolean;
@@ -23,6 +25,7 @@ export type KnobAction =
 
 export interface KnobEffect {
   delayMs: number;
+  trickleMs: number;
   action?: KnobAction;
 }
 
@@ -44,6 +47,9 @@ export function validateKnob(input: unknown): Knob {
   if (knob.delayMs !== undefined && !(Number.isFinite(knob.delayMs) && knob.delayMs >= 0)) {
     throw new Error('delayMs must be a number of milliseconds');
   }
+  if (knob.trickleMs !== undefined && !(Number.isFinite(knob.trickleMs) && knob.trickleMs > 0)) {
+    throw new Error('trickleMs must be a number of milliseconds');
+  }
   if (knob.fail !== undefined) {
     const { status } = knob.fail;
     if (!Number.isInteger(status) || status < 100 || status > 599) {
@@ -55,7 +61,9 @@ export function validateKnob(input: unknown): Knob {
   }
   const actions = [knob.fail, knob.malformed, knob.drop].filter(Boolean).length;
   if (actions > 1) throw new Error('one knob does one of fail, malformed or drop');
-  if (actions === 0 && knob.delayMs === undefined) throw new Error('the knob does nothing');
+  if (actions === 0 && knob.delayMs === undefined && knob.trickleMs === undefined) {
+    throw new Error('the knob does nothing');
+  }
   return { ...knob };
 }
 
@@ -85,7 +93,7 @@ export class Knobs {
 
   /** What applies to one request; counts it against every matching knob. */
   take(method: string, pattern: string | undefined, path: string): KnobEffect {
-    const effect: KnobEffect = { delayMs: 0 };
+    const effect: KnobEffect = { delayMs: 0, trickleMs: 0 };
     for (const knob of this.knobs) {
       const target = parseRoute(knob.route);
       if (target.method !== null && target.method !== method.toUpperCase()) continue;
@@ -95,6 +103,7 @@ export class Knobs {
       if (action && effect.action) continue;
       if (action) effect.action = action;
       effect.delayMs += knob.delayMs ?? 0;
+      effect.trickleMs += knob.trickleMs ?? 0;
       if (knob.times !== undefined) knob.times -= 1;
     }
     this.knobs = this.knobs.filter((knob) => knob.times === undefined || knob.times > 0);

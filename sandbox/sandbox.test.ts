@@ -1,6 +1,8 @@
 /**
  * @jest-environment node
  */
+import { get as httpGet } from 'node:http';
+
 import { create, isAxiosError } from 'axios';
 import { PDFDocument } from 'pdf-lib';
 
@@ -264,7 +266,71 @@ describe('book files', () => {
   });
 });
 
+describe('book file ranges and sizes', () => {
+  const fileUrl = () => {
+    const book = sandbox.state.books[0];
+    return `/${book.book_file.replace(/ /g, '%20')}`;
+  };
+  const whole = async () =>
+    Buffer.from((await http.get(fileUrl(), { responseType: 'arraybuffer' })).data);
+
+  it('tells the size by HEAD', async () => {
+    const answer = await http.head(fileUrl());
+    expect(answer.status).toBe(200);
+    expect(Number(answer.headers['content-length'])).toBe((await whole()).length);
+  });
+
+  it.each<[string, (length: number) => string, (length: number) => [number, number]]>([
+    [
+      'the rest from a byte',
+      (length) => `bytes=${length - 100}-`,
+      (length) => [length - 100, length - 1],
+    ],
+    ['a closed range', () => 'bytes=10-19', () => [10, 19]],
+  ])('answers %s with 206 and that part', async (_, header, span) => {
+    const file = await whole();
+    const [start, end] = span(file.length);
+    const answer = await http.get(fileUrl(), {
+      responseType: 'arraybuffer',
+      headers: { Range: header(file.length) },
+    });
+    expect(answer.status).toBe(206);
+    expect(answer.headers['content-range']).toBe(`bytes ${start}-${end}/${file.length}`);
+    expect(Buffer.from(answer.data)).toEqual(file.subarray(start, end + 1));
+  });
+
+  it.each(['bytes=999999-', 'bytes=-100', 'bytes=0-1,5-6', 'items=0-'])(
+    'answers the range %p with the whole file',
+    async (range) => {
+      const answer = await http.get(fileUrl(), {
+        responseType: 'arraybuffer',
+        headers: { Range: range },
+      });
+      expect(answer.status).toBe(200);
+      expect(Buffer.from(answer.data)).toEqual(await whole());
+    },
+  );
+});
+
 describe('fault knobs', () => {
+  it('trickles a body in pieces under its announced length', async () => {
+    const book = sandbox.state.books[0];
+    const path = `/${book.book_file.replace(/ /g, '%20')}`;
+    const length = (await http.get(path, { responseType: 'arraybuffer' })).data.byteLength;
+    await http.post('/dev/knobs', { route: 'GET /uploads/*', trickleMs: 200, times: 1 });
+
+    const pieces = await new Promise<Buffer[]>((resolve, reject) => {
+      httpGet(`${sandbox.url}${path}`, (answer) => {
+        expect(Number(answer.headers['content-length'])).toBe(length);
+        const received: Buffer[] = [];
+        answer.on('data', (piece: Buffer) => received.push(piece));
+        answer.on('end', () => resolve(received));
+      }).on('error', reject);
+    });
+    expect(pieces.length).toBeGreaterThan(1);
+    expect(Buffer.concat(pieces).length).toBe(length);
+  });
+
   it('fails the next N requests of a route with a JSON or an HTML body, then answers again', async () => {
     await http.post('/dev/knobs', [
       { route: 'GET /api/book/:id', fail: { status: 503, body: { message: 'down' } }, times: 2 },

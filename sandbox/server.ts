@@ -1,10 +1,12 @@
 import { existsSync } from 'node:fs';
 import { basename, resolve } from 'node:path';
+import { Readable } from 'node:stream';
+import { setTimeout as sleep } from 'node:timers/promises';
 
 import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 import Fastify from 'fastify';
-import type { FastifyError, FastifyInstance } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyRequest } from 'fastify';
 
 import { workerFile } from '../scripts/precache';
 import { siblingSource } from '../scripts/precompress';
@@ -62,6 +64,17 @@ function isProduction(): boolean {
   return process.env.NODE_ENV === 'production';
 }
 
+const trickledPieces = 20;
+const trickled = new WeakMap<FastifyRequest, number>();
+
+async function* inPieces(body: Buffer, overMs: number): AsyncGenerator<Buffer> {
+  const size = Math.ceil(body.length / trickledPieces);
+  for (let start = 0; start < body.length; start += size) {
+    if (start > 0) await sleep(overMs / trickledPieces);
+    yield body.subarray(start, start + size);
+  }
+}
+
 export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
   const print = options.quiet ? () => {} : (line: string) => console.log(line);
   const state = new SandboxState(options.now);
@@ -94,6 +107,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       ),
     methods: ['GET', 'HEAD', 'POST', 'PATCH', 'PUT', 'DELETE', 'OPTIONS'],
     allowedHeaders: ['Accept', 'Authorization', 'Content-Type'],
+    // So a web app on another origin can go on with a cut book download.
+    exposedHeaders: ['Content-Range'],
   });
 
   if (dev) {
@@ -102,6 +117,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       const path = request.url.split('?')[0];
       const effect = knobs.take(request.method, request.routeOptions.url, path);
       if (effect.delayMs > 0) await new Promise((done) => setTimeout(done, effect.delayMs));
+      if (effect.trickleMs > 0) trickled.set(request, effect.trickleMs);
       const action = effect.action;
       if (!action) return;
       if (action.kind === 'drop') {
@@ -119,6 +135,18 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       } else {
         await reply.code(status).send(body ?? { message: `Sandbox knob: status ${status}` });
       }
+    });
+  }
+
+  if (dev) {
+    // A slow line for a whole body: its length is announced, its bytes come in pieces.
+    app.addHook('onSend', async (request, reply, payload) => {
+      const trickleMs = trickled.get(request);
+      if (!trickleMs || request.method === 'HEAD') return payload;
+      if (!Buffer.isBuffer(payload) && typeof payload !== 'string') return payload;
+      const body = Buffer.from(payload);
+      reply.header('content-length', String(body.length));
+      return Readable.from(inPieces(body, trickleMs));
     });
   }
 

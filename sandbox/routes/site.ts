@@ -36,10 +36,17 @@ export function siteRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     const book = state.books.find((b) => b.book_file === path || b.thumbnail === path);
     if (book && book.book_file === path) {
       const pdf = await bookPdf(book.title, `${book.class_name} · ${book.subject_name}`);
-      return reply
+      reply
         .type('application/pdf')
         .header('cache-control', 'public, max-age=3600')
-        .send(pdf);
+        .header('accept-ranges', 'bytes');
+      const range = byteRange(request.headers.range, pdf.length);
+      if (!range) return reply.send(pdf);
+      // A download cut off part-way goes on from where it stopped.
+      return reply
+        .code(206)
+        .header('content-range', `bytes ${range.start}-${range.end}/${pdf.length}`)
+        .send(pdf.subarray(range.start, range.end + 1));
     }
     if (book) {
       return reply
@@ -144,6 +151,15 @@ export function siteRoutes(app: FastifyInstance, ctx: SandboxContext): void {
       );
     }
   });
+}
+
+/** One satisfiable "bytes=N-" or "bytes=N-M" range; anything else gets the whole file. */
+function byteRange(header: string | undefined, length: number) {
+  const match = /^bytes=(\d+)-(\d*)$/.exec(header?.trim() ?? '');
+  if (!match) return undefined;
+  const start = Number(match[1]);
+  const end = Math.min(match[2] === '' ? length - 1 : Number(match[2]), length - 1);
+  return start <= end ? { start, end } : undefined;
 }
 
 function notFoundPage(reply: FastifyReply): FastifyReply {
