@@ -25,5 +25,5 @@ export const lazyScreens = {
     VideoDetail,
     Storage,
   },
-  prefetchWhenIdle: () => {},
+  prefetch: () => {},
 } satisfies LazyScreensApi;

@@ -16,16 +16,10 @@ const screens = {
   Storage: lazyScreen(() => import('@/screens/Storage').then((m) => m.Storage)),
 } satisfies LazyScreens;
 
-function whenIdle(task: () => void) {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 2000 });
-  else setTimeout(task, 500);
-}
-
 export const lazyScreens = {
   screens,
-  prefetchWhenIdle: () =>
-    whenIdle(() => {
-      // A screen whose fetch fails here fetches again when it is opened.
-      for (const screen of Object.values(screens)) screen.prefetch().catch(() => {});
-    }),
+  prefetch: () => {
+    // A screen whose fetch fails here fetches again when it is opened.
+    for (const screen of Object.values(screens)) screen.prefetch().catch(() => {});
+  },
 } satisfies LazyScreensApi;

@@ -19,6 +19,6 @@ export type LazyScreens = { [Name in LazyRoute]: ComponentType<ScreenProps<Name>
 
 export interface LazyScreensApi {
   screens: LazyScreens;
-  /** Fetches the screens' code once the app is idle, so that opening one later waits on nothing. */
-  prefetchWhenIdle(): void;
+  /** Fetches the screens' code ahead, so that opening one later waits on nothing. */
+  prefetch(): void;
 }

@@ -48,8 +48,10 @@ export function StackScreen() {
   const isOnline = useAppSelector((state) => state.user.isOnline);
   const routes = isOnline ? onlineRoutes : offlineRoutes;
 
-  // After the first screen's own effects, which start its requests.
-  useEffect(() => lazyScreens.prefetchWhenIdle(), []);
+  // Right after the first screen's own effects: waiting for an idle moment proved too late for
+  // a student who opens a screen as soon as Home draws. Later starts take them from the offline
+  // shell.
+  useEffect(() => lazyScreens.prefetch(), []);
 
   return (
     <Stack.Navigator
