@@ -218,7 +218,7 @@ describe('catalogue rows', () => {
         'a download without a length',
         { phase: 'downloading', received: 358_400 },
         undefined,
-        ['Downloading', '350 KB'],
+        ['Downloading', '350 KB so far'],
         null,
       ],
       ['a book not started, by its size', undefined, 1_258_291, ['Downloading', '1.2 MB'], null],

@@ -6,9 +6,9 @@ describe('progressText', () => {
     ['a part, rounded down so 100% means whole', { received: 2047, total: 2048 }, '99%'],
     ['the whole file', { received: 2048, total: 2048 }, '100%'],
     ['more than announced, capped', { received: 4096, total: 2048 }, '100%'],
-    ['no length: the bytes so far', { received: 0 }, '0 B'],
-    ['no length, past a kilobyte', { received: 358_400 }, '350 KB'],
-    ['no length, past a megabyte', { received: 3_565_158 }, '3.4 MB'],
+    ['no length: the bytes so far', { received: 0 }, '0 B so far'],
+    ['no length, past a kilobyte', { received: 358_400 }, '350 KB so far'],
+    ['no length, past a megabyte', { received: 3_565_158 }, '3.4 MB so far'],
   ])('shows %s', (_, progress, expected) => {
     expect(progressText(progress)).toBe(expected);
   });

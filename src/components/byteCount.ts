@@ -16,6 +16,7 @@ export function formatBytes(bytes: number): string {
 
 /** How far a download is: a percentage of the announced length, or the bytes so far. */
 export function progressText({ received, total }: TransferProgress): string {
-  if (total === undefined) return formatBytes(received);
+  // "so far" keeps a count apart from the size a row shows before its download.
+  if (total === undefined) return `${formatBytes(received)} so far`;
   return `${Math.min(100, Math.floor((received * 100) / total))}%`;
 }
