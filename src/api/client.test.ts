@@ -7,7 +7,7 @@ import { removeSession, writeSession } from '@/device/session';
 import { startLoopbackServer, type Reply } from '@/test/loopbackServer';
 import { withServiceStub } from '@/test/withServiceStub';
 
-import { apiClient } from './client';
+import { clientConfig } from './client';
 
 const token = 'tok-9f8e7d6c5b4a';
 
@@ -128,17 +128,25 @@ describe('answers', () => {
     expect(failure.hasAnswer).toBe(false);
   });
 
+  it('fails with neither status nor body when the body is cut off', async () => {
+    server.route('GET book', { json: { data: [{ id: 1 }] }, cut: 5 });
+    const failure = await failureOf(getBooks());
+    expect(failure.message).toMatch(/^No answer from the service: /);
+    expect(failure.status).toBeUndefined();
+    expect(failure.body).toBeUndefined();
+  });
+
   it('fails with neither status nor body when nothing listens', async () => {
     const gone = await startLoopbackServer();
     await gone.close();
-    const previous = apiClient.defaults.baseURL;
-    apiClient.defaults.baseURL = `${gone.origin}/api/`;
+    const previous = clientConfig.baseURL;
+    clientConfig.baseURL = `${gone.origin}/api/`;
     try {
       const failure = await failureOf(getBooks());
       expect(failure.hasAnswer).toBe(false);
       expect(failure.body).toBeUndefined();
     } finally {
-      apiClient.defaults.baseURL = previous;
+      clientConfig.baseURL = previous;
     }
   });
 });

@@ -1,5 +1,3 @@
-import { create, type AxiosRequestConfig } from 'axios';
-
 import { siteOrigin } from '@/config';
 import { messageOf } from '@/device/diagnostics';
 import { readSession } from '@/device/session';
@@ -7,37 +5,32 @@ import { readSession } from '@/device/session';
 import { ApiFailure } from './ApiFailure';
 import type { ApiAnswer } from './types';
 
-/** The one client of the publisher's service: no time-out, no retries. */
-export const apiClient = create({
-  baseURL: siteOrigin + '/api/',
-  timeout: 0,
-  // Bodies arrive as text and are parsed here, so an HTML page is never taken for data.
-  responseType: 'text',
-  transformResponse: [(data: unknown) => data],
-  validateStatus: () => true,
-});
+/** Where the publisher's service is reached; tests point it at a loopback server. */
+export const clientConfig = { baseURL: siteOrigin + '/api/' };
 
-// Runs just before sending. The record is re-read on every request so that a sign-in or
-// sign-out takes effect from the next request on.
-apiClient.interceptors.request.use(async (config) => {
-  const { headers } = config;
-  // Deleted first so the three go out in this order.
-  headers.delete('Accept');
-  headers.delete('Authorization');
-  headers.delete('Content-Type');
-  headers.set('Accept', 'application/json');
+export interface ServiceRequest {
+  method: 'get' | 'post' | 'patch' | 'delete';
+  /** Relative to the service's base. */
+  url: string;
+  /** Sent as JSON. */
+  data?: unknown;
+}
+
+// The record is re-read on every request so that a sign-in or sign-out takes effect from the
+// next request on.
+async function requestHeaders(): Promise<Record<string, string>> {
+  const headers: Record<string, string> = { Accept: 'application/json' };
   const session = await readSession();
   if (session && typeof session.token === 'string') {
-    headers.set('Authorization', `Bearer ${session.token}`);
+    headers.Authorization = `Bearer ${session.token}`;
   }
-  headers.set('Content-Type', 'application/json');
-  return config;
-});
+  headers['Content-Type'] = 'application/json';
+  return headers;
+}
 
 type Parsed = { isJson: true; value: unknown } | { isJson: false; text: string };
 
-function parseBody(data: unknown): Parsed | undefined {
-  const text = typeof data === 'string' ? data : '';
+function parseBody(text: string): Parsed | undefined {
   if (text.trim() === '') return undefined;
   try {
     return { isJson: true, value: JSON.parse(text) };
@@ -53,21 +46,30 @@ function parseBody(data: unknown): Parsed | undefined {
 export type BodyUse = 'read' | 'unread';
 
 /**
- * Sends one request. Resolves with the status and parsed body of a 2xx answer; rejects only with
- * an ApiFailure, which never holds the request (its headers carry the token).
+ * Sends one request, with no time-out and no retries. Resolves with the status and parsed body of
+ * a 2xx answer; rejects only with an ApiFailure, which never holds the request (its headers carry
+ * the token).
  */
 export async function send<T>(
-  config: Pick<AxiosRequestConfig, 'method' | 'url' | 'data'>,
+  { method, url, data }: ServiceRequest,
   bodyUse: BodyUse = 'read',
 ): Promise<ApiAnswer<T>> {
   let status: number;
-  let data: unknown;
+  let text: string;
   try {
-    ({ status, data } = await apiClient.request<unknown>(config));
+    const response = await fetch(clientConfig.baseURL + url, {
+      // fetch leaves a lower-case "patch" as it stands, and servers refuse it.
+      method: method.toUpperCase(),
+      headers: await requestHeaders(),
+      body: data === undefined ? undefined : JSON.stringify(data),
+    });
+    status = response.status;
+    // Read as text and parsed here, so an HTML page is never taken for data.
+    text = await response.text();
   } catch (error) {
     throw new ApiFailure(`No answer from the service: ${messageOf(error)}`);
   }
-  const body = parseBody(data);
+  const body = parseBody(text);
   const isSuccess = status >= 200 && status <= 299;
   if (!isSuccess) {
     // A failing status keeps a body that is not JSON as its text.

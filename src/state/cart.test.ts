@@ -1,4 +1,4 @@
-import { apiClient } from '@/api/client';
+import { clientConfig } from '@/api/client';
 import { heldReplies } from '@/test/heldReplies';
 import { startLoopbackServer, type Reply } from '@/test/loopbackServer';
 import { withServiceStub } from '@/test/withServiceStub';
@@ -121,14 +121,14 @@ describe('what a failure leaves in error', () => {
   it('sets none when the connection is refused', async () => {
     const gone = await startLoopbackServer();
     await gone.close();
-    const stubOrigin = apiClient.defaults.baseURL;
-    apiClient.defaults.baseURL = `${gone.origin}/api/`;
+    const stubOrigin = clientConfig.baseURL;
+    clientConfig.baseURL = `${gone.origin}/api/`;
     try {
       const store = makeStore({ cart: before });
       await store.dispatch(getCart({ userId: 5 }));
       expect(store.getState().cart).toEqual({ ...before, error: null });
     } finally {
-      apiClient.defaults.baseURL = stubOrigin;
+      clientConfig.baseURL = stubOrigin;
     }
   });
 

@@ -1,7 +1,7 @@
 import { createServer, type IncomingHttpHeaders, type IncomingMessage } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 
-import { apiClient } from '@/api/client';
+import { clientConfig } from '@/api/client';
 
 /**
  * A real HTTP server on 127.0.0.1 for tests.
@@ -179,12 +179,12 @@ export async function startLoopbackServer(
  */
 export async function startServiceStub(routes: Routes = {}): Promise<LoopbackServer> {
   const server = await startLoopbackServer(routes, '/api/');
-  const previous = apiClient.defaults.baseURL;
-  apiClient.defaults.baseURL = `${server.origin}/api/`;
+  const previous = clientConfig.baseURL;
+  clientConfig.baseURL = `${server.origin}/api/`;
   return {
     ...server,
     close: async () => {
-      apiClient.defaults.baseURL = previous;
+      clientConfig.baseURL = previous;
       await server.close();
     },
   };

@@ -1,4 +1,10 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
+import { loopbackFetch } from './loopbackFetch';
+
+// The environment's own fetch needs an XMLHttpRequest it does not have; this one reaches the
+// tests' loopback servers.
+global.fetch = loopbackFetch;
+
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
