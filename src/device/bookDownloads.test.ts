@@ -140,6 +140,33 @@ describe('a pass cut off by a lost connection', () => {
   });
 });
 
+describe('parts left behind', () => {
+  it('are deleted by the next pass, which leaves alone a part being written', async () => {
+    const transfer = pausedTransfer({ text: whole('Book 7') }, 1500);
+    server.route('GET books/7.pdf', transfer.reply);
+    server.route('GET books/8.pdf', { text: whole('Book 8') });
+    const stale = path.join(documentsPath(), 'Book 9123.part');
+    fs.writeFileSync(stale, '%PDF-1.7\n');
+
+    // A pass whose part is being written meanwhile.
+    const slowPass = runDownloadPass({ books: [aBook(7)] });
+    await transfer.paused;
+    await until(() => {
+      const download = readDownloadStates().books['Book 7'];
+      return download?.phase === 'downloading' && download.received >= 1500;
+    });
+    await runDownloadPass({ books: [aBook(8)] });
+    transfer.finish();
+    await slowPass;
+
+    expect(fs.existsSync(stale)).toBe(false);
+    expect((await library()).map((element) => element.filename).sort()).toEqual([
+      'Book 7',
+      'Book 8',
+    ]);
+  });
+});
+
 describe('the Wi-Fi rule', () => {
   const metered = connection('cellular', true, true);
   const getRequests = () => server.requests.filter((request) => request.method === 'GET');

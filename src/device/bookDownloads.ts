@@ -9,6 +9,7 @@ import {
   download,
   isDownloadable,
   removeDownload,
+  removeStaleParts,
 } from './downloads';
 import {
   addSizes,
@@ -75,6 +76,7 @@ async function findSizes(books: readonly BookRecord[]): Promise<void> {
  * student's removals skipped, and a pass cut off by a lost connection run again on its return.
  */
 export async function runDownloadPass(catalog: CatalogBody): Promise<void> {
+  await removeStaleParts();
   setRemoved(await readRemovedBooks());
   const books = Array.isArray(catalog.books) ? catalog.books.filter(isDownloadable) : [];
   void findSizes(books);

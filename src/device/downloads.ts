@@ -111,6 +111,21 @@ interface CutTransfer {
 const cutTransfers = new Map<string, CutTransfer>();
 // By title: a second download of a book in flight waits for the first instead of fetching again.
 const inFlight = new Map<string, Promise<string>>();
+// Parts being written now.
+const liveParts = new Set<string>();
+
+/** Deletes the parts that no transfer will go on from, such as those of an earlier start. */
+export async function removeStaleParts(): Promise<void> {
+  const kept = new Set([...cutTransfers.values()].map((cut) => `${cut.name}${partialSuffix}`));
+  try {
+    for (const name of await files.list()) {
+      if (!name.endsWith(partialSuffix) || liveParts.has(name) || kept.has(name)) continue;
+      await removeQuietly(name);
+    }
+  } catch (error) {
+    logLine('Could not look for stale parts', messageOf(error));
+  }
+}
 
 async function fetchAndRecord(
   url: string,
@@ -126,6 +141,7 @@ async function fetchAndRecord(
   // Written under a name no book has, so an interrupted download never looks like a book.
   const partial = `${name}${partialSuffix}`;
   let size: number;
+  liveParts.add(partial);
   try {
     const answer = await files.download(url, partial, { ...watch, resumeFrom: kept?.resumeFrom });
     await checkWholePdf(partial, answer);
@@ -138,6 +154,8 @@ async function fetchAndRecord(
       await removeQuietly(partial);
     }
     throw error;
+  } finally {
+    liveParts.delete(partial);
   }
 
   return withOfflineLibrary(async () => {
