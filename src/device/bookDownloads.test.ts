@@ -6,7 +6,7 @@ import path from 'node:path';
 import type { OfflineBookRecord } from '@/device/offlineLibrary';
 import { aBook } from '@/test/books';
 import { documentsPath, resetDocuments } from '@/test/expoFileSystemNode';
-import { pausedTransfer } from '@/test/heldReplies';
+import { heldReplies, pausedTransfer } from '@/test/heldReplies';
 import { loopbackFetch } from '@/test/loopbackFetch';
 import type { Reply } from '@/test/loopbackServer';
 import { withLoopbackServer } from '@/test/withServiceStub';
@@ -128,6 +128,24 @@ describe('a pass cut off by a lost connection', () => {
     const [book1] = await library();
     expect(fs.readFileSync(new URL(book1.uri), 'latin1')).toBe(whole('Book 1'));
     expect(readDownloadStates().books['Book 1']).toEqual({ phase: 'done' });
+  });
+
+  it('starts a book again that the lost connection stopped before its first byte', async () => {
+    const held = heldReplies();
+    let calls = 0;
+    server.route('GET books/9.pdf', (request) =>
+      calls++ === 0 ? held.handler(request) : { text: whole('Book 9') },
+    );
+    const pass = runDownloadPass({ books: [aBook(9)] });
+    await held.arrived(1);
+    network(offline);
+    held.answer(0, { text: whole('Book 9') });
+    await pass;
+    expect(readDownloadStates().books['Book 9']).toEqual({ phase: 'failed' });
+
+    network(wifi);
+    await until(async () => (await library()).length === 1);
+    expect(bookRequests()).toEqual(['books/9.pdf whole', 'books/9.pdf whole']);
   });
 
   it('does not try again while the connection never went away', async () => {

@@ -49,7 +49,8 @@ async function watchedDownload(url: string, book: BookRecord, goOn: () => void):
     setBookDownload(title, { phase: 'done' });
   } catch (error) {
     setBookDownload(title, { phase: 'failed' });
-    if (error instanceof TransferCut) void afterReconnect().then(goOn);
+    // Also a transfer stopped before its first byte: the connection went, not the book.
+    if (error instanceof TransferCut || controller.signal.aborted) void afterReconnect().then(goOn);
     throw error;
   } finally {
     stopWatching();
