@@ -43,6 +43,8 @@ class FakeFile {
 
 class FakeDirectory {
   entries = new Map<string, FakeFile | FakeDirectory>();
+  /** Chromium renames entries in place; other browsers have no move. */
+  canRename = false;
 
   private find<T>(name: string, create: boolean | undefined, make: () => T): T {
     if (!this.entries.has(name)) {
@@ -57,7 +59,21 @@ class FakeDirectory {
   }
 
   async getFileHandle(name: string, options?: { create?: boolean }) {
-    return this.find(name, options?.create, () => new FakeFile());
+    const file: FakeFile & { move?: (to: string) => Promise<void> } = this.find(
+      name,
+      options?.create,
+      () => new FakeFile(),
+    );
+    if (this.canRename) {
+      file.move = async (to) => {
+        if (this.entries.has(to))
+          throw new DOMException(`${to} exists`, 'InvalidModificationError');
+        const [from] = [...this.entries].find(([, entry]) => entry === file) ?? [];
+        if (from !== undefined) this.entries.delete(from);
+        this.entries.set(to, file);
+      };
+    }
+    return file;
   }
 
   async removeEntry(name: string) {
@@ -166,18 +182,25 @@ describe('documents directory on the web', () => {
     expect(await contentOf('Algebra12.part')).toBe('%PDF-1.4 book');
   });
 
-  it('lists, moves over an existing name, reads the head and removes', async () => {
-    await put('Algebra12.part', '%PDF-1.4 new');
-    await put('Algebra12', 'stale');
-    await files.move('Algebra12.part', 'Algebra12');
-    expect(await files.list()).toEqual(['Algebra12']);
-    expect(await files.readHead('Algebra12', 5)).toBe('%PDF-');
-    expect(await contentOf('Algebra12')).toBe('%PDF-1.4 new');
+  it.each([
+    ['copies', false],
+    ['renames in place', true],
+  ])(
+    'lists, moves over an existing name in a browser that %s, reads the head and removes',
+    async (_, canRename) => {
+      (await documents()).canRename = canRename;
+      await put('Algebra12.part', '%PDF-1.4 new');
+      await put('Algebra12', 'stale');
+      await files.move('Algebra12.part', 'Algebra12');
+      expect(await files.list()).toEqual(['Algebra12']);
+      expect(await files.readHead('Algebra12', 5)).toBe('%PDF-');
+      expect(await contentOf('Algebra12')).toBe('%PDF-1.4 new');
 
-    await files.remove('Algebra12');
-    await files.remove('Algebra12');
-    expect(await files.list()).toEqual([]);
-  });
+      await files.remove('Algebra12');
+      await files.remove('Algebra12');
+      expect(await files.list()).toEqual([]);
+    },
+  );
 
   it.each([
     ['its own URI', 'opfs:///documents/Basic%20Science%2012'],

@@ -143,12 +143,20 @@ async function remove(name: string): Promise<void> {
   }
 }
 
+/** Chromium's in-place rename of an entry; other browsers copy. */
+type Movable = FileSystemFileHandle & { move?: (name: string) => Promise<void> };
+
 async function move(from: string, to: string): Promise<void> {
   if (from === to) return;
   const folder = await directory();
-  const source = await (await folder.getFileHandle(from)).getFile();
+  const handle: Movable = await folder.getFileHandle(from);
+  if (handle.move) {
+    await remove(to);
+    await handle.move(to);
+    return;
+  }
   const writable = await (await folder.getFileHandle(to, { create: true })).createWritable();
-  await source.stream().pipeTo(writable);
+  await (await handle.getFile()).stream().pipeTo(writable);
   await folder.removeEntry(from);
 }
 
