@@ -35,3 +35,6 @@ export const rememberRemoved = (title: string) =>
 
 export const forgetRemoved = (title: string) =>
   change((titles) => titles.filter((removed) => removed !== title));
+
+/** A new sign-in starts with every owned book downloadable again, as its library starts empty. */
+export const forgetAllRemoved = () => change(() => []);

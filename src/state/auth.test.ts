@@ -126,6 +126,8 @@ describe('users/loginUser', () => {
   it('stores the session and empties the library before replacing the screen by Home', async () => {
     server.route('POST auth/login', { json: session });
     await keyValue.set('books', staleLibrary);
+    // Another account's removals must not keep this one's books from downloading.
+    await keyValue.set('removedBooks', JSON.stringify(['Algebra']));
     const app = mount('Auth');
 
     const action = await run(() =>
@@ -136,6 +138,7 @@ describe('users/loginUser', () => {
 
     expect(outcomeOf(action)).toBe('fulfilled');
     expect(await app.recordsAtMove()).toEqual({ user: JSON.stringify(session), books: '[]' });
+    expect(await keyValue.get('removedBooks')).toBe('[]');
     expect(app.top()).toEqual({ name: 'Home', params: { activeRoute: 'home' } });
     expect(app.store.getState().auth).toMatchObject({ loignUserData: session, loading: false });
     expect(server.requests[0].body).toEqual({

@@ -7,6 +7,7 @@ import { generateAndStoreDeviceId } from '@/device/deviceId';
 import { logFailure, logLine } from '@/device/diagnostics';
 import { files } from '@/device/files';
 import { emptyOfflineLibrary } from '@/device/offlineLibrary';
+import { forgetAllRemoved } from '@/device/removedBooks';
 import { emptyReadingPositions } from '@/device/readingPositions';
 import { writeSession } from '@/device/session';
 import { isRecord } from '@/isRecord';
@@ -107,6 +108,7 @@ async function signIn(body: unknown, navigation: AppNavigation): Promise<Session
   const session = sessionFrom(body);
   await writeSession(session);
   await emptyOfflineLibrary();
+  await forgetAllRemoved();
   replaceWith(navigation, 'Home', { activeRoute: 'home' });
   return session;
 }
