@@ -12,6 +12,8 @@ const fixturesDir = join(benchCache, 'fixtures-v1');
 export const downloadBookCount = 10;
 const downloadBookBytes = 2 * 1024 * 1024;
 export const longBookPages = 300;
+/** The page a student left the long book at, for the reopening figure. */
+export const reopenedPage = 200;
 
 const pageSize: [number, number] = [420, 595];
 
@@ -33,7 +35,10 @@ async function downloadBook(index: number): Promise<Uint8Array> {
   return doc.save({ useObjectStreams: true });
 }
 
-/** The first page carries a dark block across its middle, drawn last, so "drawn" can be seen. */
+/**
+ * The first page and the reopened page carry a dark block across their middle, drawn last, so
+ * "drawn" can be seen; the pages beside them stay light.
+ */
 async function longBook(): Promise<Uint8Array> {
   const doc = await PDFDocument.create();
   const bold = await doc.embedFont(StandardFonts.HelveticaBold);
@@ -49,6 +54,9 @@ async function longBook(): Promise<Uint8Array> {
       size: 16,
       font: bold,
     });
+    if (number === reopenedPage) {
+      page.drawRectangle({ x: 60, y: 150, width: 300, height: 300, color: rgb(0.1, 0.15, 0.35) });
+    }
     for (let line = 0; line < 36; line += 1) {
       page.drawText(`Line ${line + 1} of page ${number}: worked examples and exercises.`, {
         x: 40,
@@ -77,7 +85,8 @@ export function downloadBookName(index: number): string {
   return `download-${String(index).padStart(2, '0')}.pdf`;
 }
 
-export const longBookName = 'long-book.pdf';
+// Named after its marks, so a book made before the reopened page had one is made again.
+export const longBookName = `long-book-marked-1-${reopenedPage}.pdf`;
 
 /** Paths of every fixture, made where missing. */
 export async function ensureFixtures(): Promise<string[]> {

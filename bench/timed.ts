@@ -4,6 +4,7 @@ import { downloads } from './downloads';
 import { longLists } from './longLists';
 import { parallelStartup } from './parallelStartup';
 import { reader } from './reader';
+import { readerReopen } from './readerReopen';
 import { offlineSwitch } from './offlineSwitch';
 import { search } from './search';
 
@@ -15,4 +16,5 @@ export const timedMeasurements: Measurement[] = [
   offlineSwitch,
   downloads,
   reader,
+  readerReopen,
 ];
