@@ -14,18 +14,30 @@ import { median, pairedRatios } from './stats';
 
 const name = `Reader, first page of ${longBookPages} / bare pdf.js`;
 const budget = { kind: 'atMost', limit: 1.3, unit: 'ratio' } as const;
-const title = `Long book, ${longBookPages} pages`;
+export const longBookTitle = `Long book, ${longBookPages} pages`;
 const drawn = { name: 'drawn', darkCanvas: true } as const;
 
-/** From the press on the book in the catalogue to its first page drawn. */
-async function appFirstPage(bench: Bench, records: StoredRecords): Promise<number> {
+/**
+ * From the press on the long book in the catalogue to the page it opens at drawn; with `opensAt`,
+ * only when the reader says it opened at that page (a dark page could otherwise be another one).
+ */
+export async function catalogueOpening(
+  bench: Bench,
+  records: StoredRecords,
+  opensAt?: number,
+): Promise<number> {
   // Opened once Home's pass has the book on the device, as it is for a student.
   const watches = [drawn, { name: 'recorded', storedList: 'books', length: 1 }];
   return withFreshPage(bench.browser, { records, watches }, async ({ page }) => {
+    const reported: string[] = [];
+    page.on('console', (message) => reported.push(message.text()));
     await page.goto(`${bench.sites.app.url}/library`);
     await marksOf(page, ['recorded']);
-    await page.getByRole('button', { name: `Open ${title}` }).click();
+    await page.getByRole('button', { name: `Open ${longBookTitle}` }).click();
     const marks = await marksOf(page, ['pointerdown', 'drawn']);
+    if (opensAt !== undefined && !reported.includes(`Current page: ${opensAt}`)) {
+      throw new Error(`the reader did not open the long book at page ${opensAt}`);
+    }
     return marks.drawn - marks.pointerdown;
   });
 }
@@ -50,11 +62,11 @@ export const reader: Measurement = {
     if (!pdfJsPlacement(bench.sites.appDir).ownChunk) {
       return [pending(name, budget, 'the web build has no PDF reader yet')];
     }
-    ownOnly(bench.sites.app, [{ title, file: longBookName }]);
+    ownOnly(bench.sites.app, [{ title: longBookTitle, file: longBookName }]);
     const records = await signedInRecords(bench.sites.app);
     const { ratios, pairs } = await pairedRatios(
       bench.rounds,
-      () => appFirstPage(bench, records),
+      () => catalogueOpening(bench, records),
       () => bareFirstPage(bench),
       (app, bare) => app / bare,
     );
