@@ -96,7 +96,9 @@ async function main(): Promise<number> {
 main().then(
   (code) => process.exit(code),
   (error: unknown) => {
-    console.error(`[bench] ${firstLineOf(error)}`);
+    // The first line of the message only: never the error object, which may hold a request.
+    const message = firstLineOf(error);
+    console.error(`[bench] ${message}`);
     process.exit(2);
   },
 );

@@ -67,7 +67,8 @@ async function writeFonts() {
 
 if (require.main === module) {
   writeFonts().catch((error: unknown) => {
-    console.error(error);
+    const message = error instanceof Error ? error.message : String(error);
+    console.error(`Cutting the icon fonts failed: ${message}`);
     process.exitCode = 1;
   });
 }
