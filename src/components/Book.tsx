@@ -8,7 +8,7 @@ import { useBookDownload } from '@/device/downloadStates';
 import { ActivityLoader } from '@/components/ActivityLoader';
 import { DownloadStatus } from '@/components/DownloadStatus';
 import { Glyph } from '@/components/Glyph';
-import type { AppNavigation } from '@/shell/routes';
+import { detailsParamsOf, type AppNavigation } from '@/shell/routes';
 import { createCart } from '@/state/cart';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 
@@ -98,22 +98,7 @@ export function Book({
       });
       return;
     }
-    navigation.push('Details', {
-      id: val.id,
-      book_file: val.book_file,
-      book_id: val.book_id,
-      class_id: val.class_id,
-      class_name: val.class_name,
-      created_at: val.created_at,
-      descr: val.descr,
-      price: val.price,
-      price2: val.price2,
-      subject_id: val.subject_id,
-      subject_name: val.subject_name,
-      thumbnail: val.thumbnail,
-      title: val.title,
-      updated_at: val.updated_at,
-    });
+    navigation.push('Details', detailsParamsOf(val));
   };
 
   const isActionBusy = Boolean(loading) && sameId(actionId, pressedId);

@@ -5,7 +5,7 @@ import { fileUrl } from '@/api/urls';
 import { SkeletonLoader } from '@/components/SkeletonLoader';
 import { TryAgain } from '@/components/TryAgain';
 import { isRecord } from '@/isRecord';
-import type { AppNavigation } from '@/shell/routes';
+import { detailsParamsOf, type AppNavigation } from '@/shell/routes';
 
 const titleLength = 12;
 const placeholderCount = 6;
@@ -44,23 +44,7 @@ function Card({
   navigation: PopularBooksProps['navigation'];
 }) {
   const name = textOf(book.title) || 'book';
-  const openDetails = () =>
-    navigation.push('Details', {
-      id: book.id,
-      book_file: book.book_file,
-      book_id: book.book_id,
-      class_id: book.class_id,
-      class_name: book.class_name,
-      created_at: book.created_at,
-      descr: book.descr,
-      price: book.price,
-      price2: book.price2,
-      subject_id: book.subject_id,
-      subject_name: book.subject_name,
-      thumbnail: book.thumbnail,
-      title: book.title,
-      updated_at: book.updated_at,
-    });
+  const openDetails = () => navigation.push('Details', detailsParamsOf(book));
 
   return (
     <View style={styles.card}>
