@@ -2,14 +2,13 @@
 // in turn, the figure the median of the rounds' ratios.
 import type { Bench, Measurement } from './bench';
 import { appTexts, newestBookWatch } from './bench';
-import { measured } from './figure';
 import type { Watch } from './marks';
 import { marksOf } from './marks';
 import type { PageOptions } from './pages';
 import { withFreshPage } from './pages';
 import { referenceText } from './reference/referenceText';
 import { signedInRecords } from './session';
-import { median, pairedRatios } from './stats';
+import { timingRatio } from './timingRatio';
 
 /** Milliseconds from navigation start to the frame that first shows the watched text. */
 function timeToShow(bench: Bench, url: string, watch: Watch, options: PageOptions = {}) {
@@ -23,26 +22,9 @@ function referenceStart(bench: Bench): Promise<number> {
   return timeToShow(bench, bench.sites.reference.url, { name: 'shown', text: referenceText });
 }
 
-async function ratioFigure(
-  bench: Bench,
-  name: string,
-  limit: number,
-  appStart: () => Promise<number>,
-) {
-  const { ratios, pairs } = await pairedRatios(
-    bench.rounds,
-    appStart,
-    () => referenceStart(bench),
-    (app, reference) => app / reference,
-  );
-  const appMs = median(pairs.map(([app]) => app));
-  const referenceMs = median(pairs.map(([, reference]) => reference));
-  return measured(
-    name,
-    median(ratios),
-    'ratio',
-    { kind: 'atMost', limit, unit: 'ratio' },
-    `medians ${Math.round(appMs)} ms against ${Math.round(referenceMs)} ms`,
+function ratioFigure(bench: Bench, name: string, limit: number, appStart: () => Promise<number>) {
+  return timingRatio(name, { kind: 'atMost', limit, unit: 'ratio' }, bench.rounds, appStart, () =>
+    referenceStart(bench),
   );
 }
 

@@ -1,7 +1,7 @@
 // The first page of a long book in the app's reader against the same page in a bare pdf.js
 // page; both fetch pdf.js on the press, as a student's first opening does.
 import type { Bench, Measurement } from './bench';
-import { measured, pending } from './figure';
+import { pending } from './figure';
 import { longBookName, longBookPages } from './fixtures';
 import { marksOf } from './marks';
 import { withFreshPage } from './pages';
@@ -10,7 +10,7 @@ import { booksPath, pagesPath } from './servers';
 import type { StoredRecords } from './session';
 import { signedInRecords } from './session';
 import { ownOnly } from './shelves';
-import { median, pairedRatios } from './stats';
+import { timingRatio } from './timingRatio';
 
 const name = `Reader, first page of ${longBookPages} / bare pdf.js`;
 const budget = { kind: 'atMost', limit: 1.3, unit: 'ratio' } as const;
@@ -64,21 +64,13 @@ export const reader: Measurement = {
     }
     ownOnly(bench.sites.app, [{ title: longBookTitle, file: longBookName }]);
     const records = await signedInRecords(bench.sites.app);
-    const { ratios, pairs } = await pairedRatios(
-      bench.rounds,
-      () => catalogueOpening(bench, records),
-      () => bareFirstPage(bench),
-      (app, bare) => app / bare,
-    );
-    const appMs = median(pairs.map(([app]) => app));
-    const bareMs = median(pairs.map(([, bare]) => bare));
     return [
-      measured(
+      await timingRatio(
         name,
-        median(ratios),
-        'ratio',
         budget,
-        `medians ${Math.round(appMs)} ms against ${Math.round(bareMs)} ms`,
+        bench.rounds,
+        () => catalogueOpening(bench, records),
+        () => bareFirstPage(bench),
       ),
     ];
   },

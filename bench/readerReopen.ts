@@ -1,13 +1,13 @@
 // Reopening a long book where the student left it against opening it at its first page: the
 // reader draws the stored page, not the book from its start.
 import type { Measurement } from './bench';
-import { measured, pending } from './figure';
+import { pending } from './figure';
 import { longBookName, longBookPages, reopenedPage } from './fixtures';
 import { pdfJsPlacement } from './pdfJsChunks';
 import { catalogueOpening, longBookTitle } from './reader';
 import { signedInRecords } from './session';
 import { ownOnly } from './shelves';
-import { median, pairedRatios } from './stats';
+import { timingRatio } from './timingRatio';
 
 const name = `Reader, reopened at page ${reopenedPage} of ${longBookPages} / at page 1`;
 const budget = { kind: 'atMost', limit: 1.2, unit: 'ratio' } as const;
@@ -28,21 +28,13 @@ export const readerReopen: Measurement = {
       positions: JSON.stringify({ [`book:${owned.id}`]: reopenedPage }),
     };
     const fresh = { ...records, positions: '{}' };
-    const { ratios, pairs } = await pairedRatios(
-      bench.rounds,
-      () => catalogueOpening(bench, leftAt, reopenedPage),
-      () => catalogueOpening(bench, fresh, 1),
-      (reopened, first) => reopened / first,
-    );
-    const reopenedMs = median(pairs.map(([reopened]) => reopened));
-    const firstMs = median(pairs.map(([, first]) => first));
     return [
-      measured(
+      await timingRatio(
         name,
-        median(ratios),
-        'ratio',
         budget,
-        `medians ${Math.round(reopenedMs)} ms against ${Math.round(firstMs)} ms`,
+        bench.rounds,
+        () => catalogueOpening(bench, leftAt, reopenedPage),
+        () => catalogueOpening(bench, fresh, 1),
       ),
     ];
   },
