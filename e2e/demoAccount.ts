@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { sandbox, sandboxUrl } from './harness';
 
-export const demo = { user: 'demo', password: 'skorvale-demo' };
+export const demo = { user: 'demo', email: 'demo@skorvale.test', password: 'skorvale-demo' };
 
 export interface ListedBook {
   id: number;
@@ -19,13 +19,18 @@ export async function serviceList<T = ListedBook>(path: string): Promise<T[]> {
   return ((await answer.json()) as { data: T[] }).data;
 }
 
-/** Signs the demo account in from a new device, through the mailed code, and waits for Home. */
-export async function signInDemo(page: Page): Promise<void> {
+/** From the sign-in screen to the verification screen that a new device gets. */
+export async function toVerification(page: Page): Promise<void> {
   await page.getByText("Let's Sign you").waitFor();
   await page.getByLabel('Username', { exact: true }).fill(demo.user);
   await page.getByLabel('Password', { exact: true }).fill(demo.password);
   await page.getByRole('button', { name: 'LOGIN' }).click();
   await page.getByText('Verification Code', { exact: true }).waitFor();
+}
+
+/** Signs the demo account in from a new device, through the mailed code, and waits for Home. */
+export async function signInDemo(page: Page): Promise<void> {
+  await toVerification(page);
   const code = await sandbox.latestCode(demo.user);
   for (const [index, digit] of [...code].entries()) {
     await page.getByLabel(`Digit ${index + 1} of 7`).pressSequentially(digit);

@@ -1,9 +1,9 @@
 import type { Page } from 'playwright-core';
 
 import { routePaths } from '../src/shell/linking';
+import { demo, toVerification } from './demoAccount';
 import { appTest, sandbox, type Device } from './harness';
 
-const demo = { user: 'demo', email: 'demo@skorvale.test', password: 'skorvale-demo' };
 const appPaths = new Set(Object.values(routePaths).map((path) => `/${path}`));
 
 /** Every address the page's own frame showed, pushed and replaced ones included. */
@@ -38,14 +38,6 @@ async function expectNoParams(addresses: string[], code: string) {
 }
 
 const pathOf = (page: Page) => new URL(page.url()).pathname;
-
-async function toVerification(page: Page) {
-  await page.getByText("Let's Sign you").waitFor();
-  await page.getByLabel('Username', { exact: true }).fill(demo.user);
-  await page.getByLabel('Password', { exact: true }).fill(demo.password);
-  await page.getByRole('button', { name: 'LOGIN' }).click();
-  await page.getByText('Verification Code', { exact: true }).waitFor();
-}
 
 /** Types the mailed code where the focus is: the first box takes it when the screen opens. */
 async function typeMailedCode(page: Page): Promise<string> {
