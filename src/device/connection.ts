@@ -2,12 +2,19 @@ import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 
 import { logFailure } from './diagnostics';
 
+// The one module that asks NetInfo. Only isConnected is read; NetInfo's own reachability test
+// would ping a host on every change.
+NetInfo.configure({ reachabilityShouldRun: () => false });
+
 export type Connection = Pick<NetInfoState, 'type' | 'isConnected' | 'details'>;
+
+/** The network as the platform reports it now; rejects when the platform cannot tell. */
+export const readConnection = (): Promise<Connection> => NetInfo.fetch();
 
 /** The network as the platform reports it now; null when it cannot tell. */
 export async function currentConnection(): Promise<Connection | null> {
   try {
-    return await NetInfo.fetch();
+    return await readConnection();
   } catch (error) {
     logFailure('log', 'Reading the network state', error);
     return null;

@@ -1,14 +1,11 @@
-import NetInfo from '@react-native-community/netinfo';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { readConnection } from './connection';
 import { logLine, messageOf } from './diagnostics';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { setisOnline } from '@/state/user';
 
 const pollEveryMs = 5000;
-
-// Only isConnected is read; NetInfo's own reachability test would ping a host on every change.
-NetInfo.configure({ reachabilityShouldRun: () => false });
 
 /** Keeps `user.isOnline` in line with the device's network state while the owner is mounted. */
 export function useIsOnline(): [boolean, () => Promise<boolean | undefined>, boolean] {
@@ -21,7 +18,7 @@ export function useIsOnline(): [boolean, () => Promise<boolean | undefined>, boo
     logLine('Checking');
     setChecking(true);
     try {
-      const state = await NetInfo.fetch();
+      const state = await readConnection();
       const isConnected = state.isConnected === true;
       if (isMounted.current) {
         dispatch(setisOnline(isConnected));
