@@ -2,6 +2,8 @@ import createIconSet from '@expo/vector-icons/createIconSet';
 import type { ComponentType } from 'react';
 import type { ColorValue, StyleProp, TextStyle } from 'react-native';
 
+import { logFailure } from '@/device/diagnostics';
+
 import antDesign from '../../assets/fonts/AntDesign.json';
 import entypo from '../../assets/fonts/Entypo.json';
 import feather from '../../assets/fonts/Feather.json';
@@ -23,15 +25,13 @@ interface Drawn {
 
 // Each set draws from its font cut to the app's glyphs (`npm run fonts`), the same on every
 // platform, under a family name of its own so it is never taken for the full font.
-function cutFont(
-  set: GlyphSet,
-  glyphMap: Record<string, number>,
-  font: number,
-): ComponentType<Drawn> {
+function cutFont(set: GlyphSet, glyphMap: Record<string, number>, font: number) {
   return createIconSet(glyphMap, `skorvale-${set.toLowerCase()}`, font);
 }
 
-const sets: Record<GlyphSet, ComponentType<Drawn>> = {
+type IconSet = ComponentType<Drawn> & { loadFont(): Promise<void> };
+
+const sets: Record<GlyphSet, IconSet> = {
   AntDesign: cutFont('AntDesign', antDesign, require('../../assets/fonts/AntDesign.ttf')),
   Entypo: cutFont('Entypo', entypo, require('../../assets/fonts/Entypo.ttf')),
   Feather: cutFont('Feather', feather, require('../../assets/fonts/Feather.ttf')),
@@ -48,6 +48,17 @@ const sets: Record<GlyphSet, ComponentType<Drawn>> = {
     require('../../assets/fonts/MaterialIcons.ttf'),
   ),
 };
+
+/**
+ * Starts every icon font before the first screen draws. A set whose font is not yet known draws
+ * each glyph empty, loads the font on mount and draws again; on the web the fonts are known as
+ * soon as this returns, so glyphs draw in the first pass.
+ */
+export function loadGlyphFonts(): void {
+  for (const set of Object.values(sets)) {
+    set.loadFont().catch((error: unknown) => logFailure('log', 'Loading an icon font', error));
+  }
+}
 
 interface GlyphProps {
   name: GlyphName;

@@ -111,8 +111,9 @@ describe('Home', () => {
 describe('Home start-up', () => {
   afterEach(() => removeSession());
 
-  it('sends no request without a stored session', async () => {
+  it('draws nothing and sends no request without a stored session', async () => {
     const app = renderWithProviders(Home);
+    expect(screen.queryByText('Welcome To Skorvale!')).toBeNull();
     await waitFor(() => expect(app.stack()).toEqual(['Auth']));
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(service.requests).toEqual([]);
@@ -123,8 +124,9 @@ describe('Home start-up', () => {
     const held = heldReplies();
     for (const key of startUpRequests) service.route(key, held.handler);
     const app = renderWithProviders(Home);
-    // Before the session is read nothing has started: both lists have no data and are not loading.
-    expect(screen.getAllByText(failure)).toHaveLength(2);
+    // Before the session is read nothing is drawn and nothing has started.
+    expect(screen.queryByText('Welcome To Skorvale!')).toBeNull();
+    expect(service.requests).toEqual([]);
 
     await held.arrived(6);
     expect(requestKeys().sort()).toEqual(startUpRequests);

@@ -43,6 +43,9 @@ export function Home({ navigation }: ScreenProps<'Home'>) {
   const [isScrollingDown, handleScroll] = useHandleScrollFunc();
   const [isRefreshing, setIsRefreshing] = useState(false);
   const [isPopupVisible, setIsPopupVisible] = useState(false);
+  // Nothing is drawn before a stored session is found: a signed-out start goes on to "Auth"
+  // without drawing (and paying for) a Home it would throw away at once.
+  const [hasSession, setHasSession] = useState(false);
 
   const initialize = useCallback(async () => {
     const ids = await checkIfUserDoesNotExist(navigation);
@@ -56,9 +59,11 @@ export function Home({ navigation }: ScreenProps<'Home'>) {
     void dispatch(getSubjects());
     void dispatch(getPopularBooks());
     void dispatch(getUserCatalog({ userId: id }));
+    setHasSession(true);
   }, [dispatch, navigation]);
 
   useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- set after the session read resolves
     void initialize();
   }, [initialize]);
 
@@ -94,6 +99,8 @@ export function Home({ navigation }: ScreenProps<'Home'>) {
     void initialize();
     setIsRefreshing(false);
   };
+
+  if (!hasSession) return <View style={styles.screen} />;
 
   const newest = Array.isArray(books) ? undefined : books.data;
 

@@ -15,6 +15,7 @@ import { RootErrorBoundary } from './RootErrorBoundary';
 import type { RootStackParamList } from './routes';
 import { StackScreen } from './StackScreen';
 import { maxColumnWidth } from './useColumnWidth';
+import { useStartRoute, type StartRoute } from './useStartRoute';
 
 const theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: '#fff' } };
 
@@ -23,10 +24,11 @@ focusRing.show();
 interface AppRootProps {
   store: AppStore;
   navigationRef?: Ref<NavigationContainerRef<RootStackParamList>>;
+  startRoute?: StartRoute;
 }
 
 /** The app around a given store; tests render it with a fresh one. */
-export function AppRoot({ store, navigationRef }: AppRootProps) {
+export function AppRoot({ store, navigationRef, startRoute = 'Home' }: AppRootProps) {
   return (
     <Provider store={store}>
       <View style={styles.window}>
@@ -42,7 +44,7 @@ export function AppRoot({ store, navigationRef }: AppRootProps) {
               theme={theme}
               linking={navigationHistory.linking}
             >
-              <StackScreen />
+              <StackScreen startRoute={startRoute} />
             </NavigationContainer>
           </RootErrorBoundary>
         </View>
@@ -52,7 +54,10 @@ export function AppRoot({ store, navigationRef }: AppRootProps) {
 }
 
 export function App() {
-  return <AppRoot store={appStore} />;
+  const startRoute = useStartRoute();
+  // A blank window for the moment the session store takes to answer.
+  if (startRoute === undefined) return <View style={styles.window} />;
+  return <AppRoot store={appStore} startRoute={startRoute} />;
 }
 
 const styles = StyleSheet.create({

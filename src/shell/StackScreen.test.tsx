@@ -1,7 +1,9 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import type * as ReactModule from 'react';
 import type * as ReactNativeModule from 'react-native';
 
+import { removeSession, writeSession } from '@/device/session';
+import { App } from '@/shell/App';
 import type { RouteName } from '@/shell/routes';
 import { setisOnline } from '@/state/user';
 import { renderApp, type RenderedWithNavigator } from '@/test/render';
@@ -86,5 +88,34 @@ describe('StackScreen', () => {
     setOnline(app, true);
     expect(app.stack()).toEqual(['UserProfile', 'PdfReader']);
     expect(app.top()).toEqual({ name: 'PdfReader', params: pdf });
+  });
+
+  it.each<[string, RouteName[], boolean, RouteName[]]>([
+    ['starts on Auth alone', [], true, ['Auth']],
+    ['goes from Auth to Offline', ['Auth'], false, ['Offline']],
+    ['comes back from Offline alone to Auth', ['Offline'], true, ['Auth']],
+  ])('a signed-out start %s', (_, entries, isOnline, expected) => {
+    const app = renderApp({ startRoute: 'Auth' });
+    if (entries.length > 0) {
+      setOnline(app, !isOnline);
+      act(() => app.navigation.reset({ index: 0, routes: entries.map((name) => ({ name })) }));
+      setOnline(app, isOnline);
+    }
+    expect(app.stack()).toEqual(expected);
+  });
+});
+
+describe('the start screen', () => {
+  afterEach(() => removeSession());
+
+  // Home's stand-in never replaces itself, so whatever shows first is the start screen.
+  it.each([
+    ['without a stored session', 'Auth', false],
+    ['with a stored session', 'Home', true],
+  ])('%s is %s', async (_, start, isSignedIn) => {
+    if (isSignedIn) await writeSession({ token: 't', user: { userId: 7, deviceId: 'd' } });
+    render(<App />);
+    expect(await screen.findByText(start)).toBeOnTheScreen();
+    expect(screen.queryByText(start === 'Home' ? 'Auth' : 'Home')).toBeNull();
   });
 });

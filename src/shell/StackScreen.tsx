@@ -19,6 +19,7 @@ import {
   type RouteName,
   type ScreenProps,
 } from './routes';
+import type { StartRoute } from './useStartRoute';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -42,9 +43,9 @@ function screenOf<Name extends RouteName>(name: Name) {
 /**
  * One navigator whose screens depend on the online flag. When the set changes, React Navigation
  * keeps the entries whose routes are still declared (in order, with their params) and falls back
- * to the first declared route when none is left, so the first screen of each set is its start.
+ * to the set's start when none is left: the given start route online, Offline offline.
  */
-export function StackScreen() {
+export function StackScreen({ startRoute }: { startRoute: StartRoute }) {
   const isOnline = useAppSelector((state) => state.user.isOnline);
   const routes = isOnline ? onlineRoutes : offlineRoutes;
 
@@ -55,6 +56,7 @@ export function StackScreen() {
 
   return (
     <Stack.Navigator
+      initialRouteName={isOnline ? startRoute : undefined}
       screenOptions={{ headerShown: false }}
       screenListeners={navigationHistory.screenListeners}
     >

@@ -52,7 +52,7 @@ describe('the paths of the stack', () => {
 
 describe('the stack of a path', () => {
   it.each(withParams.filter(([name]) => name !== 'Home'))(
-    '%s needs its params, so its path opens the first screen',
+    '%s needs its params, so its path opens the start screen',
     (_name, _params, path) => {
       expect(getStateFromPath(path)).toBeUndefined();
       expect(getStateFromPath(`${path}?user=4711&password=x`)).toBeUndefined();
@@ -60,7 +60,6 @@ describe('the stack of a path', () => {
   );
 
   it.each([
-    ['/', 'Home'],
     ['/sign-in', 'Auth'],
     ['/offline', 'Offline'],
     ['/welcome?from=mail#top', 'Welcome'],
@@ -78,8 +77,8 @@ describe('the stack of a path', () => {
     expect(getStateFromPath(path)).toEqual({ index: 1, routes: [{ name: 'Home' }, { name }] });
   });
 
-  it.each(['/nowhere', '/verify/4711', '/book/31', '/sign-in/ada'])(
-    '%s names no route and opens the first screen',
+  it.each(['/', '', '/nowhere', '/verify/4711', '/book/31', '/sign-in/ada'])(
+    '%s opens the start screen',
     (path) => {
       expect(getStateFromPath(path)).toBeUndefined();
     },

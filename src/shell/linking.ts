@@ -31,7 +31,7 @@ export const routePaths: { [Name in RouteName]: string } = {
 
 /**
  * Routes that cannot be drawn from an address alone: their params (a password, a code, a book)
- * live only in the navigator's memory, so an address naming them opens the first screen.
+ * live only in the navigator's memory, so an address naming them opens the start screen.
  */
 const needsParams: ReadonlySet<RouteName> = new Set<RouteName>([
   'Details',
@@ -44,7 +44,6 @@ const needsParams: ReadonlySet<RouteName> = new Set<RouteName>([
 
 /** Screens a student starts from; every other screen is opened above Home. */
 const startScreens: ReadonlySet<RouteName> = new Set<RouteName>([
-  'Home',
   'Welcome',
   'Auth',
   'Offline',
@@ -65,8 +64,9 @@ const pathOfState: typeof getPathFromState = (state: AnyState) => {
 
 /**
  * The route an address names, without params, above a Home that runs its start-up beneath it as
- * it always does; undefined (so the navigator starts at its first screen) when the address names
- * no route or one that needs params. The query and the fragment are ignored.
+ * it always does; undefined (so the navigator opens its start screen: Home for a stored session,
+ * else Auth) for the bare address, one that names no route and one whose route needs params. The
+ * query and the fragment are ignored.
  */
 const stateOfPath: typeof getStateFromPath = (path: string) => {
   const bare = path
@@ -74,7 +74,7 @@ const stateOfPath: typeof getStateFromPath = (path: string) => {
     .replace(/^\/+|\/+$/g, '')
     .toLowerCase();
   const name = routeOfPath.get(bare);
-  if (name === undefined || needsParams.has(name)) return undefined;
+  if (name === undefined || name === 'Home' || needsParams.has(name)) return undefined;
   if (startScreens.has(name)) return { routes: [{ name }] };
   return { index: 1, routes: [{ name: 'Home' }, { name }] };
 };

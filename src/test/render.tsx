@@ -15,6 +15,7 @@ import { Provider } from 'react-redux';
 
 import { AppRoot } from '@/shell/App';
 import { onlineRoutes, type RootStackParamList, type RouteName } from '@/shell/routes';
+import type { StartRoute } from '@/shell/useStartRoute';
 import { makeStore, type AppStore, type RootState } from '@/state/store';
 
 export type TestNavigation = NavigationContainerRefWithCurrent<RootStackParamList>;
@@ -139,9 +140,15 @@ export function renderWithProviders(
 }
 
 /** Renders the whole app (its real navigator and screens) around a fresh or given store. */
-export function renderApp({ store, preloadedState }: StoreOptions = {}): RenderedWithNavigator {
+export function renderApp({
+  store,
+  preloadedState,
+  startRoute,
+}: StoreOptions & { startRoute?: StartRoute } = {}): RenderedWithNavigator {
   const theStore = store ?? makeStore(preloadedState);
   const navigation = createNavigationContainerRef<RootStackParamList>();
-  const result = render(<AppRoot store={theStore} navigationRef={navigation} />);
+  const result = render(
+    <AppRoot store={theStore} navigationRef={navigation} startRoute={startRoute} />,
+  );
   return withNavigator(result, theStore, navigation);
 }
