@@ -30,7 +30,12 @@ const stepOf = ({ received, total }: TransferProgress) =>
     : `p${Math.floor((received * 100) / total)}`;
 
 /** One book's download with its progress shown; a cut transfer goes on once the device is back. */
-async function watchedDownload(url: string, book: BookRecord, goOn: () => void): Promise<void> {
+async function watchedDownload(
+  url: string,
+  book: BookRecord,
+  goOn: () => void,
+  onTransferred?: () => void,
+): Promise<void> {
   const { title } = book;
   const controller = new AbortController();
   // A phone can hang a long time on a lost connection; pausing at once keeps the task's resume data.
@@ -45,7 +50,7 @@ async function watchedDownload(url: string, book: BookRecord, goOn: () => void):
   };
   onProgress({ received: 0 });
   try {
-    await download(url, title, book, { onProgress, signal: controller.signal });
+    await download(url, title, book, { onProgress, onTransferred, signal: controller.signal });
     setBookDownload(title, { phase: 'done' });
   } catch (error) {
     setBookDownload(title, { phase: 'failed' });
@@ -87,7 +92,8 @@ export async function runDownloadPass(catalog: CatalogBody): Promise<void> {
       await untilDownloadsAllowed(() => holdBooks(titles, true));
       holdBooks(titles, false);
     },
-    fetchBook: (url, book) => watchedDownload(url, book, () => void runDownloadPass(catalog)),
+    fetchBook: (url, book, onTransferred) =>
+      watchedDownload(url, book, () => void runDownloadPass(catalog), onTransferred),
   });
 }
 

@@ -66,12 +66,13 @@ export interface RowDownload {
   isRemoved: boolean;
 }
 
-/** What a catalogue row shows of its book's download; drawn again on every change. */
+/**
+ * What a catalogue row shows of its book's download. Each part is read on its own, so a row draws
+ * again only when its own book changes, not on every step of another book's progress.
+ */
 export function useBookDownload(title: string): RowDownload {
-  const current = useSyncExternalStore(subscribe, readDownloadStates);
-  return {
-    download: current.books[title],
-    size: current.sizes[title],
-    isRemoved: current.removed.includes(title),
-  };
+  const download = useSyncExternalStore(subscribe, () => states.books[title]);
+  const size = useSyncExternalStore(subscribe, () => states.sizes[title]);
+  const isRemoved = useSyncExternalStore(subscribe, () => states.removed.includes(title));
+  return { download, size, isRemoved };
 }

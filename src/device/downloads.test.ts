@@ -135,6 +135,18 @@ function holdLibraryReads() {
 const logged = () => log.mock.calls.map((call) => call.join(' '));
 const success = '-------------success-----------------';
 
+/**
+ * The pass's lines without the success lines, after checking that the n-th success follows the
+ * n-th address: the next book's address may come before the one before is recorded.
+ */
+function loggedAddresses(): string[] {
+  const lines = logged();
+  const addresses = lines.flatMap((line, at) => (line.startsWith('http') ? [at] : []));
+  const successes = lines.flatMap((line, at) => (line === success ? [at] : []));
+  successes.forEach((at, n) => expect(at).toBeGreaterThan(addresses[n]));
+  return lines.filter((line) => line !== success);
+}
+
 describe('convertUrlToPureUrl', () => {
   it.each([
     ['books/Basic Science JSS1.pdf', '/books/Basic%20Science%20JSS1.pdf'],
@@ -429,15 +441,13 @@ describe('checkBooksState', () => {
     expect(elements.map((element) => element.id)).toEqual([1, 2, 3]);
     expect(documents()).toHaveLength(3);
     expect(documents().every((name) => !name.endsWith('.part'))).toBe(true);
-    expect(logged()).toEqual([
+    expect(loggedAddresses()).toEqual([
       'News books available:',
       `${server.origin}/books/1.pdf`,
-      success,
       `${server.origin}/books/2.pdf`,
-      success,
       `${server.origin}/books/Basic%20Science%20JSS1.pdf`,
-      success,
     ]);
+    expect(logged().filter((line) => line === success)).toHaveLength(3);
   });
 
   it('leaves a book the student removed, and fetches it again once the choice is cleared', async () => {
@@ -528,13 +538,13 @@ describe('checkBooksState', () => {
     expect(requested()).toEqual(['books/1.pdf', bookFile]);
     expect((await library()).map((element) => element.filename)).toEqual(['Book 1']);
     expect(documents()).toHaveLength(1);
-    expect(logged().slice(0, 4)).toEqual([
+    expect(loggedAddresses()).toEqual([
       'News books available:',
       `${server.origin}/books/1.pdf`,
-      success,
       `${server.origin}/${bookFile}`,
+      expect.stringMatching(/^Book download pass ended:/),
     ]);
-    expect(logged().slice(4)).toEqual([expect.stringMatching(/^Book download pass ended:/)]);
+    expect(logged().filter((line) => line === success)).toHaveLength(1);
   });
 
   it.each([
@@ -550,14 +560,13 @@ describe('checkBooksState', () => {
 
     expect(requested()).toEqual(['books/1.pdf', 'books/3.pdf']);
     expect((await library()).map((element) => element.filename)).toEqual(['Book 1', 'Book 3']);
-    expect(logged()).toEqual([
+    expect(loggedAddresses()).toEqual([
       'News books available:',
       `${server.origin}/books/1.pdf`,
-      success,
       expect.stringMatching(/^Catalogue entry 1 skipped/),
       `${server.origin}/books/3.pdf`,
-      success,
     ]);
+    expect(logged().filter((line) => line === success)).toHaveLength(2);
     expect(logged().join('\n')).not.toMatch(/private/);
   });
 
@@ -615,5 +624,71 @@ describe('checkBooksState', () => {
     ]);
     const files = elements.map((element) => decodeURIComponent(path.basename(element.uri)));
     expect(documents()).toEqual(files.sort());
+  });
+});
+
+describe('checkBooksState with the next transfer beside the last store', () => {
+  /** A fetchBook whose books say when their bytes are in and when they are stored, on demand. */
+  function heldBooks() {
+    const started: string[] = [];
+    const books = new Map<string, { bytesIn: () => void; stored: (error?: Error) => void }>();
+    const fetchBook = (_url: string, book: BookRecord, onTransferred: () => void) =>
+      new Promise<void>((resolve, reject) => {
+        started.push(book.title);
+        books.set(book.title, {
+          bytesIn: onTransferred,
+          stored: (error) => (error ? reject(error) : resolve()),
+        });
+      });
+    const held = (title: string) => {
+      const book = books.get(title);
+      if (!book) throw new Error(`${title} was not started`);
+      return book;
+    };
+    return { started, fetchBook, held };
+  }
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+
+  it('starts the next book once the bytes are in, and ends when every book is stored', async () => {
+    await storeLibrary([]);
+    const books = heldBooks();
+    let isOver = false;
+    const pass = checkBooksState(
+      { books: [aBook(1), aBook(2)] },
+      { fetchBook: books.fetchBook },
+    ).then(() => (isOver = true));
+    await settle();
+    expect(books.started).toEqual(['Book 1']);
+
+    books.held('Book 1').bytesIn();
+    await settle();
+    expect(books.started).toEqual(['Book 1', 'Book 2']);
+
+    books.held('Book 2').bytesIn();
+    books.held('Book 2').stored();
+    await settle();
+    expect(isOver).toBe(false);
+    books.held('Book 1').stored();
+    await pass;
+    expect(logged().filter((line) => line === success)).toHaveLength(2);
+  });
+
+  it('starts no book after one fails to be stored, and ends once the one in hand is done', async () => {
+    await storeLibrary([]);
+    const books = heldBooks();
+    const pass = checkBooksState(
+      { books: [aBook(1), aBook(2), aBook(3)] },
+      { fetchBook: books.fetchBook },
+    );
+    await settle();
+    books.held('Book 1').bytesIn();
+    await settle();
+    books.held('Book 1').stored(new Error('the record could not be written'));
+    books.held('Book 2').bytesIn();
+    books.held('Book 2').stored();
+    await pass;
+
+    expect(books.started).toEqual(['Book 1', 'Book 2']);
+    expect(logged().at(-1)).toBe('Book download pass ended: the record could not be written');
   });
 });

@@ -99,7 +99,10 @@ async function record(
   return uri;
 }
 
-export type DownloadWatch = Pick<DownloadOptions, 'onProgress' | 'signal'>;
+export type DownloadWatch = Pick<DownloadOptions, 'onProgress' | 'signal'> & {
+  /** Called once the book's bytes are in and checked, before the copy is moved and recorded. */
+  onTransferred?: () => void;
+};
 
 interface CutTransfer {
   url: string;
@@ -131,7 +134,7 @@ async function fetchAndRecord(
   url: string,
   filename: string,
   book: BookRecord,
-  watch: DownloadWatch,
+  { onTransferred, ...watch }: DownloadWatch,
 ): Promise<string> {
   const cut = cutTransfers.get(filename);
   cutTransfers.delete(filename);
@@ -146,6 +149,7 @@ async function fetchAndRecord(
     const answer = await files.download(url, partial, { ...watch, resumeFrom: kept?.resumeFrom });
     await checkWholePdf(partial, answer);
     size = answer.size;
+    onTransferred?.();
     await files.move(partial, name);
   } catch (error) {
     if (error instanceof TransferCut) {
@@ -224,15 +228,21 @@ export function isDownloadable(entry: unknown): entry is BookRecord {
 export interface PassOptions {
   /** Awaited before each download, with the books the pass has still to fetch; may hold it. */
   beforeDownload?: (pending: readonly BookRecord[]) => Promise<void>;
-  /** Fetches one book; the plain download by default. */
-  fetchBook?: (url: string, book: BookRecord) => Promise<unknown>;
+  /**
+   * Fetches one book; the plain download by default. It may call `onTransferred` once the
+   * book's bytes are in, so that the next transfer starts while this book is stored.
+   */
+  fetchBook?: (url: string, book: BookRecord, onTransferred: () => void) => Promise<unknown>;
 }
 
-const plainFetch = (url: string, book: BookRecord) => download(url, book.title, book);
+const plainFetch = (url: string, book: BookRecord, onTransferred: () => void) =>
+  download(url, book.title, book, { onTransferred });
 
 /**
- * Brings the offline library up to date with the catalogue given at the start of the pass.
- * Failures end the pass quietly; the next catalogue starts a new one.
+ * Brings the offline library up to date with the catalogue given at the start of the pass, one
+ * transfer at a time: the next book is prepared while one transfers, and starts once its bytes
+ * are in, while the one before is moved and recorded. A failure ends the pass quietly once the
+ * books in hand are done; the next catalogue starts a new one.
  */
 export async function checkBooksState(
   catalog: CatalogBody,
@@ -260,6 +270,11 @@ export async function checkBooksState(
     const isRecorded = async (book: BookRecord) =>
       ((await readOfflineBooks()) ?? []).some((element) => element.filename === book.title);
 
+    // Settles when the book being fetched has its bytes in, or has failed.
+    let transferring: Promise<void> = Promise.resolve();
+    const storing: Promise<void>[] = [];
+    let failure: { error: unknown } | undefined;
+
     for (const [index, book] of entries.entries()) {
       if (!isDownloadable(book)) {
         logLine(`Catalogue entry ${index} skipped: no text title and book_file`);
@@ -273,14 +288,26 @@ export async function checkBooksState(
           .filter(isWanted)
           .filter((entry) => !current.some((element) => element.filename === entry.title));
         await beforeDownload(pending);
-        // Fetched by the student's own press while the pass was held.
-        if (await isRecorded(book)) continue;
       }
+      await transferring;
+      if (failure) break;
+      // Fetched by the student's own press while the pass was held, or by an overlapping pass.
+      if (await isRecorded(book)) continue;
       const url = convertUrlToPureUrl(book.book_file);
       logLine(url);
-      await fetchBook(url, book);
-      logLine('-------------success-----------------');
+      let transferred = () => {};
+      const bytesIn = new Promise<void>((resolve) => (transferred = resolve));
+      const stored = fetchBook(url, book, transferred).then(
+        () => logLine('-------------success-----------------'),
+        (error: unknown) => {
+          failure ??= { error };
+        },
+      );
+      storing.push(stored);
+      transferring = Promise.race([bytesIn, stored]);
     }
+    await Promise.all(storing);
+    if (failure) throw failure.error;
   } catch (error) {
     logLine('Book download pass ended:', messageOf(error));
   }

@@ -17,23 +17,27 @@ class FakeFile {
     let content = keepExistingData ? Buffer.from(this.bytes) : Buffer.alloc(0);
     let position = 0;
     // Node's own stream class, the one its Response body pipes into.
-    return new WritableStream<Uint8Array | ArrayBuffer | { type: 'seek'; position: number }>({
-      write: (chunk) => {
-        if ('type' in chunk) {
-          position = chunk.position;
-          return;
-        }
-        const bytes = Buffer.from(new Uint8Array(chunk));
-        const end = position + bytes.length;
-        if (end > content.length)
-          content = Buffer.concat([content, Buffer.alloc(end - content.length)]);
-        bytes.copy(content, position);
-        position = end;
+    return new WritableStream<Blob | Uint8Array | ArrayBuffer | { type: 'seek'; position: number }>(
+      {
+        write: async (chunk) => {
+          if ('type' in chunk && !(chunk instanceof Blob)) {
+            position = chunk.position;
+            return;
+          }
+          const bytes = Buffer.from(
+            new Uint8Array(chunk instanceof Blob ? await chunk.arrayBuffer() : chunk),
+          );
+          const end = position + bytes.length;
+          if (end > content.length)
+            content = Buffer.concat([content, Buffer.alloc(end - content.length)]);
+          bytes.copy(content, position);
+          position = end;
+        },
+        close: () => {
+          this.bytes = new Uint8Array(content);
+        },
       },
-      close: () => {
-        this.bytes = new Uint8Array(content);
-      },
-    });
+    );
   }
 
   async getFile() {
@@ -180,6 +184,24 @@ describe('documents directory on the web', () => {
     });
     expect(events).toEqual([0, 6, 13].map((received) => ({ received, ...length })));
     expect(await contentOf('Algebra12.part')).toBe('%PDF-1.4 book');
+  });
+
+  it('writes a body larger than one write whole and in order', async () => {
+    // Three 3 MiB chunks of their own byte value: the part must hold 9 MiB, each third in place.
+    const chunks = [1, 2, 3].map((value) => new Uint8Array(3 * 1024 * 1024).fill(value));
+    const body = new ReadableStream<Uint8Array>({
+      start(controller) {
+        for (const chunk of chunks) controller.enqueue(chunk);
+        controller.close();
+      },
+    });
+    global.fetch = jest.fn(
+      async () => new Response(body as globalThis.ReadableStream),
+    ) as typeof fetch;
+    const answer = await files.download('http://127.0.0.1/book.pdf', 'Algebra12.part');
+    const written = (await (await documents()).getFileHandle('Algebra12.part')).bytes;
+    expect(answer.size).toBe(9 * 1024 * 1024);
+    expect(Buffer.from(written).equals(Buffer.concat(chunks))).toBe(true);
   });
 
   it.each([

@@ -54,9 +54,15 @@ function wholeLengthOf(response: Response): number | undefined {
   return total === undefined ? undefined : announcedLength(String(total), null);
 }
 
+// Each write is a round trip to the browser's storage: a 64 KiB chunk at a time made writing take
+// twice as long as the transfer. Chunks are gathered into writes of up to this many bytes.
+const writeBatchBytes = 4 * 1024 * 1024;
+
+type Writer = WritableStreamDefaultWriter<FileSystemWriteChunkType>;
+
 async function writeBody(
   response: Response,
-  writer: WritableStreamDefaultWriter<BufferSource | WriteParams>,
+  writer: Writer,
   onChunk: (bytes: number) => void,
 ): Promise<void> {
   if (!response.body) {
@@ -66,11 +72,27 @@ async function writeBody(
     return;
   }
   const reader = response.body.getReader();
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) return;
-    await writer.write(value);
-    onChunk(value.byteLength);
+  let batch: Uint8Array[] = [];
+  let batchBytes = 0;
+  const flush = async () => {
+    if (batch.length === 0) return;
+    const blob = new Blob(batch as BlobPart[]);
+    batch = [];
+    batchBytes = 0;
+    await writer.write(blob);
+  };
+  try {
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      batch.push(value);
+      batchBytes += value.byteLength;
+      onChunk(value.byteLength);
+      if (batchBytes >= writeBatchBytes) await flush();
+    }
+  } finally {
+    // Also when the transfer breaks off: what arrived goes into the part, for a resume to follow.
+    await flush();
   }
 }
 
@@ -115,7 +137,7 @@ async function download(
     if (response.ok && received > 0) {
       // What arrived is kept, so a Range request can go on from its end.
       await writer.close();
-      throw new TransferCut(String(received), messageOf(error));
+      throw new TransferCut(String((await handle.getFile()).size), messageOf(error));
     }
     await writer.abort();
     throw error;

@@ -43,11 +43,7 @@ const needsParams: ReadonlySet<RouteName> = new Set<RouteName>([
 ]);
 
 /** Screens a student starts from; every other screen is opened above Home. */
-const startScreens: ReadonlySet<RouteName> = new Set<RouteName>([
-  'Welcome',
-  'Auth',
-  'Offline',
-]);
+const startScreens: ReadonlySet<RouteName> = new Set<RouteName>(['Welcome', 'Auth', 'Offline']);
 
 const routeOfPath = new Map(
   (Object.keys(routePaths) as RouteName[]).map((name) => [routePaths[name], name]),
