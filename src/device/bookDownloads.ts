@@ -46,7 +46,10 @@ async function watchedDownload(
     if (step === shown) return;
     shown = step;
     setBookDownload(title, { phase: 'downloading', ...progress });
-    if (progress.total !== undefined) addSizes({ [title]: progress.total });
+    const { total } = progress;
+    if (total !== undefined && readDownloadStates().sizes[title] !== total) {
+      addSizes({ [title]: total });
+    }
   };
   onProgress({ received: 0 });
   try {

@@ -5,14 +5,17 @@ import { isRecord } from '@/isRecord';
 import { logLine, messageOf } from './diagnostics';
 
 import { files } from './files';
-import { TransferCut, type DownloadedFile, type DownloadOptions } from './filesApi';
+import {
+  pdfMarkerWindow,
+  TransferCut,
+  type DownloadedFile,
+  type DownloadOptions,
+} from './filesApi';
 import { readOfflineBooks, withOfflineLibrary, writeOfflineBooks } from './offlineLibrary';
 import { readRemovedBooks } from './removedBooks';
 
 const pdfHeader = '%PDF-';
 const pdfEndMarker = '%%EOF';
-// PDF readers look this far from either end for the header and the end marker.
-const pdfMarkerWindow = 1024;
 const partialSuffix = '.part';
 // Keeps name + number + partial suffix under the usual 255-byte limit even at 3 bytes a unit.
 const maxNameLength = 80;
@@ -64,10 +67,12 @@ async function checkWholePdf(partial: string, answer: DownloadedFile): Promise<v
   if (answer.contentLength !== undefined && answer.size < answer.contentLength) {
     throw new Error(`Book file has ${answer.size} of ${answer.contentLength} bytes`);
   }
-  if (!(await files.readHead(partial, pdfMarkerWindow)).includes(pdfHeader)) {
+  const head = answer.ends?.head ?? (await files.readHead(partial, pdfMarkerWindow));
+  if (!head.includes(pdfHeader)) {
     throw new Error('Book file is not a PDF');
   }
-  if (!(await files.readTail(partial, pdfMarkerWindow)).includes(pdfEndMarker)) {
+  const tail = answer.ends?.tail ?? (await files.readTail(partial, pdfMarkerWindow));
+  if (!tail.includes(pdfEndMarker)) {
     throw new Error('Book file is cut off before its end marker');
   }
 }

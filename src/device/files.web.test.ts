@@ -134,7 +134,12 @@ describe('documents directory on the web', () => {
     async (status, body) => {
       global.fetch = jest.fn(async () => new Response(body, { status })) as typeof fetch;
       const answer = await files.download('http://127.0.0.1/book.pdf', 'Algebra12.part');
-      expect(answer).toEqual({ uri: files.uriOf('Algebra12.part'), size: body.length, status });
+      expect(answer).toEqual({
+        uri: files.uriOf('Algebra12.part'),
+        size: body.length,
+        status,
+        ends: { head: body, tail: body },
+      });
       expect(await contentOf('Algebra12.part')).toBe(body);
     },
   );
@@ -184,6 +189,31 @@ describe('documents directory on the web', () => {
     });
     expect(events).toEqual([0, 6, 13].map((received) => ({ received, ...length })));
     expect(await contentOf('Algebra12.part')).toBe('%PDF-1.4 book');
+  });
+
+  it.each([
+    ['one chunk', [3000]],
+    ['chunks shorter than the window', [700, 700, 700, 700]],
+    ['a short last chunk', [1500, 1500, 10]],
+  ])('keeps the first and last 1,024 bytes of a body in %s', async (_, sizes) => {
+    const whole = Buffer.from(
+      Array.from({ length: sizes.reduce((a, b) => a + b) }, (_, i) => 65 + (i % 26)),
+    );
+    let at = 0;
+    const body = new ReadableStream<Uint8Array>({
+      start(controller) {
+        for (const size of sizes) controller.enqueue(whole.subarray(at, (at += size)));
+        controller.close();
+      },
+    });
+    global.fetch = jest.fn(
+      async () => new Response(body as globalThis.ReadableStream),
+    ) as typeof fetch;
+    const { ends } = await files.download('http://127.0.0.1/book.pdf', 'Algebra12.part');
+    expect(ends).toEqual({
+      head: whole.subarray(0, 1024).toString('latin1'),
+      tail: whole.subarray(-1024).toString('latin1'),
+    });
   });
 
   it('writes a body larger than one write whole and in order', async () => {
@@ -298,6 +328,8 @@ describe('a transfer cut off on the web', () => {
       `bytes=${half}-`,
     ]);
     expect(answer).toMatchObject({ status: 206, size: whole.length, contentLength: whole.length });
+    // Its first bytes came with the earlier answer: the check reads them back from the part.
+    expect(answer.ends).toBeUndefined();
     expect(events[0]).toEqual({ received: half, total: whole.length });
     expect(await contentOf('Algebra12.part')).toBe(whole);
   });

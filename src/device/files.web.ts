@@ -1,6 +1,7 @@
 import { messageOf } from './diagnostics';
 import {
   announcedLength,
+  pdfMarkerWindow,
   progressOf,
   rangeOf,
   storedUriUnder,
@@ -55,31 +56,66 @@ function wholeLengthOf(response: Response): number | undefined {
 }
 
 // Each write is a round trip to the browser's storage: a 64 KiB chunk at a time made writing take
-// twice as long as the transfer. Chunks are gathered into writes of up to this many bytes.
-const writeBatchBytes = 4 * 1024 * 1024;
+// twice as long as the transfer. Chunks are gathered into writes of this many bytes, each made
+// while the next one's bytes arrive.
+const writeBatchBytes = 1024 * 1024;
 
 type Writer = WritableStreamDefaultWriter<FileSystemWriteChunkType>;
+
+function joined(a: Uint8Array, b: Uint8Array): Uint8Array {
+  const whole = new Uint8Array(a.length + b.length);
+  whole.set(a);
+  whole.set(b, a.length);
+  return whole;
+}
+
+function latin1Of(bytes: Uint8Array): string {
+  let text = '';
+  for (const byte of bytes) text += String.fromCharCode(byte);
+  return text;
+}
+
+/** Keeps a body's first and last bytes as they go by, so the PDF check reads nothing back. */
+function endsWatcher() {
+  let head: Uint8Array = new Uint8Array(0);
+  let tail: Uint8Array = new Uint8Array(0);
+  return {
+    see(chunk: Uint8Array) {
+      if (head.length < pdfMarkerWindow) {
+        head = joined(head, chunk.subarray(0, pdfMarkerWindow - head.length));
+      }
+      tail = chunk.length >= pdfMarkerWindow ? chunk : joined(tail, chunk);
+      tail = tail.slice(-pdfMarkerWindow);
+    },
+    ends: () => ({ head: latin1Of(head), tail: latin1Of(tail) }),
+  };
+}
 
 async function writeBody(
   response: Response,
   writer: Writer,
-  onChunk: (bytes: number) => void,
+  onChunk: (bytes: Uint8Array) => void,
 ): Promise<void> {
   if (!response.body) {
-    const bytes = await response.arrayBuffer();
+    const bytes = new Uint8Array(await response.arrayBuffer());
     await writer.write(bytes);
-    onChunk(bytes.byteLength);
+    onChunk(bytes);
     return;
   }
   const reader = response.body.getReader();
   let batch: Uint8Array[] = [];
   let batchBytes = 0;
+  // One write in flight at a time, so no more than two batches are ever held.
+  let writing: Promise<void> = Promise.resolve();
   const flush = async () => {
     if (batch.length === 0) return;
     const blob = new Blob(batch as BlobPart[]);
     batch = [];
     batchBytes = 0;
-    await writer.write(blob);
+    await writing;
+    writing = writer.write(blob);
+    // Awaited by the next flush or at the end; until then its failure is not yet anyone's.
+    writing.catch(() => undefined);
   };
   try {
     for (;;) {
@@ -87,13 +123,25 @@ async function writeBody(
       if (done) break;
       batch.push(value);
       batchBytes += value.byteLength;
-      onChunk(value.byteLength);
+      onChunk(value);
       if (batchBytes >= writeBatchBytes) await flush();
     }
   } finally {
     // Also when the transfer breaks off: what arrived goes into the part, for a resume to follow.
     await flush();
+    await writing;
   }
+}
+
+interface OpenPart {
+  handle: FileSystemFileHandle;
+  writable: FileSystemWritableFileStream;
+}
+
+async function openPart(name: string, keepExistingData: boolean): Promise<OpenPart> {
+  const handle = await (await directory()).getFileHandle(name, { create: true });
+  // Writes land in the file only when it is closed; a fresh answer replaces the part.
+  return { handle, writable: await handle.createWritable({ keepExistingData }) };
 }
 
 async function download(
@@ -102,6 +150,8 @@ async function download(
   { onProgress, resumeFrom, signal }: DownloadOptions = {},
 ): Promise<DownloadedFile> {
   const offset = resumeFrom === undefined ? 0 : Number(resumeFrom);
+  // A fresh part is opened while the site answers; a resumed one waits to see the answer.
+  const freshPart = offset > 0 ? undefined : openPart(name, false);
   let response: Response;
   try {
     response = await fetch(
@@ -109,6 +159,7 @@ async function download(
       offset > 0 ? { signal, headers: { Range: `bytes=${offset}-` } } : { signal },
     );
   } catch (error) {
+    void freshPart?.then(({ writable }) => writable.abort()).catch(() => undefined);
     // Still offline: the part stays for the next try.
     if (offset > 0) throw new TransferCut(String(offset), messageOf(error));
     throw error;
@@ -120,16 +171,17 @@ async function download(
     return download(url, name, { onProgress, signal });
   }
   const total = wholeLengthOf(response);
-  const handle = await (await directory()).getFileHandle(name, { create: true });
-  // Writes land in the file only when it is closed; a fresh answer replaces the part.
-  const writable = await handle.createWritable({ keepExistingData: isResumed });
+  const { handle, writable } = await (freshPart ?? openPart(name, isResumed));
   const writer = writable.getWriter();
   if (isResumed) await writer.write({ type: 'seek', position: offset });
   let received = isResumed ? offset : 0;
+  // A resumed part began before this answer, so its ends are read back from the file.
+  const ends = isResumed ? undefined : endsWatcher();
   onProgress?.(progressOf(received, total));
   try {
     await writeBody(response, writer, (bytes) => {
-      received += bytes;
+      received += bytes.byteLength;
+      ends?.see(bytes);
       onProgress?.(progressOf(received, total));
     });
     await writer.close();
@@ -148,6 +200,7 @@ async function download(
     size: file.size,
     status: response.status,
     contentLength: total,
+    ...(ends && { ends: ends.ends() }),
   };
 }
 
@@ -184,10 +237,7 @@ async function move(from: string, to: string): Promise<void> {
 
 async function readRange(name: string, start: number, end?: number): Promise<string> {
   const file = await (await (await directory()).getFileHandle(name)).getFile();
-  const bytes = new Uint8Array(await file.slice(start, end).arrayBuffer());
-  let text = '';
-  for (const byte of bytes) text += String.fromCharCode(byte);
-  return text;
+  return latin1Of(new Uint8Array(await file.slice(start, end).arrayBuffer()));
 }
 
 const readHead = async (name: string, bytes: number) =>

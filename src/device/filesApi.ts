@@ -1,3 +1,6 @@
+// PDF readers look this far from either end of a file for its header and its end marker.
+export const pdfMarkerWindow = 1024;
+
 export interface DownloadedFile {
   uri: string;
   size: number;
@@ -5,6 +8,11 @@ export interface DownloadedFile {
   status: number;
   /** The body's length as the answer announced it; absent when it announced none we can trust. */
   contentLength?: number;
+  /**
+   * The file's first and last `pdfMarkerWindow` bytes as Latin-1 text, when the platform saw the
+   * whole file go by; without them they are read back from the file.
+   */
+  ends?: { head: string; tail: string };
 }
 
 /** How much of a file has arrived; `total` only when the answer announced its length. */
