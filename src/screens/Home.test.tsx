@@ -38,7 +38,7 @@ const signIn = () => writeSession({ token: 't', user: { userId: 7, deviceId: 'de
 const requestKeys = () => service.requests.map((request) => `${request.method} ${request.path}`);
 
 /** Waits until `count` requests have reached the service and every start-up operation has ended. */
-async function startUpEnded(store: AppStore, count = 6) {
+async function startUpEnded(store: AppStore, count = 6, { isHomeLeft = false } = {}) {
   await waitFor(() => {
     expect(service.requests).toHaveLength(count);
     const { book, user, class: classes, subject } = store.getState();
@@ -51,6 +51,8 @@ async function startUpEnded(store: AppStore, count = 6) {
       subject.loading,
     ];
     expect(running).not.toContain(true);
+    // The screen draws its content once the requests are out.
+    if (!isHomeLeft) expect(screen.getByText('Welcome To Skorvale!')).toBeOnTheScreen();
   });
 }
 
@@ -135,7 +137,7 @@ describe('Home start-up', () => {
     );
     // Placeholders in the strip (12) and in the newest list (20) while the answers are held.
     expect(screen.queryByText(failure)).toBeNull();
-    expect(screen.getAllByTestId('skeleton-loader')).toHaveLength(32);
+    expect(await screen.findAllByTestId('skeleton-loader')).toHaveLength(32);
 
     const answers = startUpRoutes as Record<string, Reply>;
     for (const key of startUpRequests) {
@@ -172,7 +174,7 @@ describe('Home start-up', () => {
     service.route('GET user/7', { json: { data: { ...profile.data, deviceId: 'device-b' } } });
     const app = renderWithProviders(Home);
     await waitFor(() => expect(app.stack()).toEqual(['Auth']));
-    await startUpEnded(app.store);
+    await startUpEnded(app.store, 6, { isHomeLeft: true });
   });
 });
 

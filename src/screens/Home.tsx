@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { startTransition, useCallback, useEffect, useState } from 'react';
 import { RefreshControl, StatusBar, StyleSheet, Text, View } from 'react-native';
 
 import type { Id } from '@/api/types';
@@ -59,11 +59,12 @@ export function Home({ navigation }: ScreenProps<'Home'>) {
     void dispatch(getSubjects());
     void dispatch(getPopularBooks());
     void dispatch(getUserCatalog({ userId: id }));
-    setHasSession(true);
+    // Drawn as a transition, after the requests have left: the store's own updates as they leave
+    // would otherwise draw the whole screen first.
+    startTransition(() => setHasSession(true));
   }, [dispatch, navigation]);
 
   useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- set after the session read resolves
     void initialize();
   }, [initialize]);
 
@@ -100,7 +101,7 @@ export function Home({ navigation }: ScreenProps<'Home'>) {
     setIsRefreshing(false);
   };
 
-  if (!hasSession) return <View style={styles.screen} />;
+  if (!hasSession) return null;
 
   const newest = Array.isArray(books) ? undefined : books.data;
 

@@ -55,8 +55,8 @@ export function AppRoot({ store, navigationRef, startRoute = 'Home' }: AppRootPr
 
 export function App() {
   const startRoute = useStartRoute();
-  // A blank window for the moment the session store takes to answer.
-  if (startRoute === undefined) return <View style={styles.window} />;
+  // Nothing for the moment the session store takes to answer.
+  if (startRoute === undefined) return null;
   return <AppRoot store={appStore} startRoute={startRoute} />;
 }
 
