@@ -13,6 +13,7 @@ import type { Handler, Reply } from '@/test/loopbackServer';
 import { renderWithProviders } from '@/test/render';
 import { withServiceStub } from '@/test/withServiceStub';
 import { aProfile } from '@/test/profiles';
+import { scrollViewAround, type Drawn } from '@/test/scrollView';
 
 jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
   jest.requireActual('react-native/Libraries/Utilities/BackHandler.android'),
@@ -43,13 +44,8 @@ function mountBookmarks(reply: Reply | Handler, preloadedState = signedIn()) {
   return renderWithProviders(Bookmark, { initialRoute: 'Bookmark', preloadedState });
 }
 
-type Drawn = ReturnType<typeof screen.getByText>;
-
 function refreshControlAround(inside: Drawn): ReactElement<RefreshControlProps> {
-  let node: Drawn | null = inside;
-  while (node && !node.props.refreshControl) node = node.parent;
-  if (!node) throw new Error('No scroll view with pull-to-refresh holds the element');
-  return node.props.refreshControl;
+  return scrollViewAround(inside).props.refreshControl;
 }
 
 describe('the count and the list', () => {

@@ -15,6 +15,7 @@ import { heldReplies } from '@/test/heldReplies';
 import { renderWithProviders } from '@/test/render';
 import { withServiceStub } from '@/test/withServiceStub';
 import { aProfile } from '@/test/profiles';
+import { scrollViewAround, type Drawn } from '@/test/scrollView';
 
 jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
   jest.requireActual('react-native/Libraries/Utilities/BackHandler.android'),
@@ -52,23 +53,17 @@ function mountCart(lines: CartItem[], preloadedState: Partial<RootState> = signe
   return renderWithProviders(Cart, { initialRoute: 'Cart', preloadedState });
 }
 
-/** An element as the queries find it. */
-type Drawn = ReturnType<typeof screen.getByText>;
-
-function scrollViewAround(inside: Drawn): ReactElement<RefreshControlProps> {
-  let node: Drawn | null = inside;
-  while (node && !node.props.refreshControl) node = node.parent;
-  if (!node) throw new Error('No scroll view with pull-to-refresh holds the element');
-  return node.props.refreshControl;
+function refreshControlAround(inside: Drawn): ReactElement<RefreshControlProps> {
+  return scrollViewAround(inside).props.refreshControl;
 }
 
 /** Pulls down the scroll view that holds `inside`, as a finger does. */
 function pullToRefresh(inside: Drawn) {
-  const control = scrollViewAround(inside);
+  const control = refreshControlAround(inside);
   act(() => control.props.onRefresh?.());
 }
 
-const refreshIndication = (inside: Drawn) => scrollViewAround(inside).props.refreshing;
+const refreshIndication = (inside: Drawn) => refreshControlAround(inside).props.refreshing;
 
 const countLabel = (n: number) => `You have ${n} items on cart`;
 

@@ -13,6 +13,7 @@ import type { Reply, Routes } from '@/test/loopbackServer';
 import { renderApp, renderWithProviders } from '@/test/render';
 import { withServiceStub } from '@/test/withServiceStub';
 import { aProfile } from '@/test/profiles';
+import { scrollViewAround } from '@/test/scrollView';
 
 const profile = aProfile({ deviceId: 'device-a' });
 
@@ -56,15 +57,8 @@ async function startUpEnded(store: AppStore, count = 6, { isHomeLeft = false } =
   });
 }
 
-type Drawn = ReturnType<typeof screen.getByText>;
-
-/** The screen's own scroll view: the nearest ancestor of its content with pull-to-refresh. */
-function scrollView(): Drawn {
-  let node: Drawn | null = screen.getByText('Welcome To Skorvale!');
-  while (node && !node.props.refreshControl) node = node.parent;
-  if (!node) throw new Error('Home draws no scroll view with pull-to-refresh');
-  return node;
-}
+/** The screen's own scroll view. */
+const scrollView = () => scrollViewAround(screen.getByText('Welcome To Skorvale!'));
 
 const isRefreshIndicatorOn = (): boolean => scrollView().props.refreshControl.props.refreshing;
 

@@ -12,6 +12,7 @@ import { withServiceStub } from '@/test/withServiceStub';
 import { Offline } from './Offline';
 import { UserProfile } from './UserProfile';
 import { aProfile } from '@/test/profiles';
+import { scrollViewAround } from '@/test/scrollView';
 
 // Offline every request fails; the catalogue sends one all the same.
 const service = withServiceStub({ '*': { drop: true } });
@@ -50,14 +51,7 @@ function openOfflineHome() {
   });
 }
 
-type Drawn = ReturnType<typeof screen.getByText>;
-
-function scrollView(): Drawn {
-  let node: Drawn | null = screen.getByText('Welcome To Skorvale!');
-  while (node && !node.props.refreshControl) node = node.parent;
-  if (!node) throw new Error('The offline home draws no scroll view with pull-to-refresh');
-  return node;
-}
+const scrollView = () => scrollViewAround(screen.getByText('Welcome To Skorvale!'));
 
 const pullToRefresh = () => act(() => scrollView().props.refreshControl.props.onRefresh());
 

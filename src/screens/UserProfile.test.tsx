@@ -14,6 +14,7 @@ import { withServiceStub } from '@/test/withServiceStub';
 
 import { UserProfile } from './UserProfile';
 import { aProfile } from '@/test/profiles';
+import { scrollViewAround } from '@/test/scrollView';
 
 const catalogue = [aBook(1), aBook(2), aBook(3)];
 const service = withServiceStub({ 'GET user/catalog': { json: { books: catalogue } } });
@@ -66,14 +67,7 @@ const rowsSettle = (titles: string[], states: string[]) =>
 const catalogueRequests = () =>
   service.requests.filter((request) => request.path === 'user/catalog');
 
-type Drawn = ReturnType<typeof screen.getByText>;
-
-function scrollView(): Drawn {
-  let node: Drawn | null = screen.getByText('Catalogs');
-  while (node && !node.props.refreshControl) node = node.parent;
-  if (!node) throw new Error('The catalogue draws no scroll view with pull-to-refresh');
-  return node;
-}
+const scrollView = () => scrollViewAround(screen.getByText('Catalogs'));
 
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);

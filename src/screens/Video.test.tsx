@@ -15,6 +15,7 @@ import { withServiceStub } from '@/test/withServiceStub';
 
 import { Video } from './Video';
 import { aProfile } from '@/test/profiles';
+import { scrollViewAround } from '@/test/scrollView';
 
 jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
   jest.requireActual('react-native/Libraries/Utilities/BackHandler.android'),
@@ -87,15 +88,8 @@ const countLine = (n: number) => `${n} Videos found!`;
 const fetchEnded = (app: ReturnType<typeof mountVideos>) =>
   waitFor(() => expect(app.store.getState().book.loadingvideos).toBe(false));
 
-type Drawn = ReturnType<typeof screen.getByText>;
-
-/** The screen's scroll view: the nearest ancestor of its heading with pull-to-refresh. */
-function scrollView(): Drawn {
-  let node: Drawn | null = screen.getByText('Videos');
-  while (node && !node.props.refreshControl) node = node.parent;
-  if (!node) throw new Error('The video list draws no scroll view with pull-to-refresh');
-  return node;
-}
+/** The screen's scroll view, around its heading. */
+const scrollView = () => scrollViewAround(screen.getByText('Videos'));
 
 const scrollTo = (y: number) =>
   fireEvent.scroll(scrollView(), {
