@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { inputsHash } from '../sandbox/webBuild';
-import { expoEnv, runLogged } from './command';
+import { expoEnv, runLogged } from '../scripts/expoCommand';
 import { benchCache, repoRoot } from './paths';
 
 const passFile = join(benchCache, 'android-export.pass');

@@ -12,7 +12,7 @@ import {
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 
-import { expoEnv, runLogged } from './command';
+import { expoEnv, runLogged } from '../scripts/expoCommand';
 import { benchCache, repoRoot } from './paths';
 
 const sourceDir = join(__dirname, 'reference');

@@ -1,5 +1,4 @@
 // Builds the web app for one site origin, and reuses the build while its inputs stay the same.
-import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import {
   existsSync,
@@ -14,6 +13,7 @@ import {
 import { tmpdir } from 'node:os';
 import { basename, join, relative, resolve } from 'node:path';
 
+import { expoEnv, runLogged } from '../scripts/expoCommand';
 import { writeServiceWorker } from '../scripts/precache';
 import { precompress } from '../scripts/precompress';
 
@@ -93,38 +93,14 @@ function runExport(
   logFile: string,
   cacheDir: string,
 ): Promise<void> {
-  // jest sets NODE_ENV=test, which would make Metro bundle for tests.
-  const inherited = Object.entries(process.env).filter(([name]) => name !== 'NODE_ENV');
-  const env: Record<string, string | undefined> = {
-    ...Object.fromEntries(inherited),
-    EXPO_OFFLINE: '1',
-    CI: '1',
-    EXPO_PUBLIC_SITE_ORIGIN: origin,
-    // Metro's cache keeps inlined EXPO_PUBLIC_* values, so each origin gets a cache of its own,
-    // apart from the one dev servers use.
-    TMPDIR: cacheDir,
-  };
   const args = ['export', '--platform', 'web', '--output-dir', outDir];
   if (clear) args.push('--clear');
-  return new Promise((done, fail) => {
-    const child = spawn(join(repoRoot, 'node_modules', '.bin', 'expo'), args, {
-      cwd: repoRoot,
-      env: env as NodeJS.ProcessEnv,
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    const output: Buffer[] = [];
-    child.stdout.on('data', (data: Buffer) => output.push(data));
-    child.stderr.on('data', (data: Buffer) => output.push(data));
-    child.on('error', fail);
-    child.on('close', (code) => {
-      const log = Buffer.concat(output).toString('utf8');
-      writeFileSync(logFile, log);
-      if (code === 0) done();
-      else
-        fail(
-          new Error(`expo export failed (exit ${code}); log in ${logFile}:\n${log.slice(-3000)}`),
-        );
-    });
+  return runLogged(join(repoRoot, 'node_modules', '.bin', 'expo'), args, {
+    cwd: repoRoot,
+    // Metro's cache keeps inlined EXPO_PUBLIC_* values, so each origin gets a cache of its own,
+    // apart from the one dev servers use.
+    env: expoEnv({ EXPO_PUBLIC_SITE_ORIGIN: origin, TMPDIR: cacheDir }),
+    logFile,
   });
 }
 

@@ -187,6 +187,17 @@ describe('sign-up form checks', () => {
   });
 });
 
+// The sign-up form's fields, top to bottom, by their labels.
+const signUpFields = [
+  'First Name',
+  'Last Name',
+  'Email',
+  'Username',
+  'Phone Number',
+  'Password',
+  'Confirm Password',
+];
+
 describe('switching modes', () => {
   it('shows the seven fields in order and keeps typed text across a switch', () => {
     mountAuth();
@@ -194,15 +205,7 @@ describe('switching modes', () => {
     expect(screen.getByText(/^Do you have an account \? /)).toBeOnTheScreen();
     expect(screen.getByText('SIGNUP')).toBeOnTheScreen();
     const labels = screen.getAllByLabelText(/./).map((field) => field.props.accessibilityLabel);
-    expect(labels.filter((label) => !/Go back|password$/.test(label))).toEqual([
-      'First Name',
-      'Last Name',
-      'Email',
-      'Username',
-      'Phone Number',
-      'Password',
-      'Confirm Password',
-    ]);
+    expect(labels.filter((label) => !/Go back|password$/.test(label))).toEqual(signUpFields);
 
     fill({ 'First Name': 'Ada' });
     fireEvent.press(screen.getByText('Login'));
@@ -267,19 +270,10 @@ describe('the return key', () => {
     const focus = jest.spyOn(TextInput.prototype, 'focus');
     mountAuth();
     showSignUp();
-    const order = [
-      'First Name',
-      'Last Name',
-      'Email',
-      'Username',
-      'Phone Number',
-      'Password',
-      'Confirm Password',
-    ];
-    for (const [index, label] of order.slice(0, -1).entries()) {
+    for (const [index, label] of signUpFields.slice(0, -1).entries()) {
       expect(screen.getByLabelText(label)).toHaveProp('returnKeyType', 'next');
       submit(label);
-      expect(focusedField(focus)).toBe(order[index + 1]);
+      expect(focusedField(focus)).toBe(signUpFields[index + 1]);
     }
     expect(screen.getByLabelText('Confirm Password')).toHaveProp('returnKeyType', 'go');
     submit('Confirm Password');

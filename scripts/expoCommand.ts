@@ -1,5 +1,6 @@
 import { spawn } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
+import { basename } from 'node:path';
 
 export interface CommandOptions {
   cwd: string;
@@ -8,7 +9,10 @@ export interface CommandOptions {
   logFile: string;
 }
 
-/** The environment of an `expo` run: offline, non-interactive, and never jest's test mode. */
+/**
+ * The environment of an `expo` run: offline, non-interactive, and never jest's test mode (jest
+ * sets NODE_ENV=test, which would make Metro bundle for tests).
+ */
 export function expoEnv(extra: Record<string, string>): Record<string, string | undefined> {
   const inherited = Object.entries(process.env).filter(([name]) => name !== 'NODE_ENV');
   return { ...Object.fromEntries(inherited), EXPO_OFFLINE: '1', CI: '1', ...extra };
@@ -29,7 +33,11 @@ export function runLogged(file: string, args: string[], options: CommandOptions)
       const log = Buffer.concat(output).toString('utf8');
       writeFileSync(options.logFile, log);
       if (code === 0) done();
-      else fail(new Error(`${args.join(' ')} failed (exit ${code}); log in ${options.logFile}`));
+      else {
+        const command = [basename(file), ...args].join(' ');
+        const tail = log.slice(-3000);
+        fail(new Error(`${command} failed (exit ${code}); log in ${options.logFile}:\n${tail}`));
+      }
     });
   });
 }
