@@ -4,7 +4,7 @@ import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'rea
 import { fileUrl } from '@/api/urls';
 import type { BookRecord, Id } from '@/api/types';
 import type { OfflineBookRecord } from '@/device/offlineLibrary';
-import { useBookDownload } from '@/device/downloadStates';
+import { readDownloadStates } from '@/device/downloadStates';
 import { ActivityLoader } from '@/components/ActivityLoader';
 import { DownloadStatus } from '@/components/DownloadStatus';
 import { Glyph } from '@/components/Glyph';
@@ -71,7 +71,6 @@ export function Book({
   const actionId = deleteIcon ? val.id : val.book_id;
   const title = shown(val.title);
   const name = title || 'book';
-  const download = useBookDownload(title);
 
   const pressAction = () => {
     setPressedId(actionId);
@@ -89,7 +88,8 @@ export function Book({
   const openCover = () => {
     if (userProfile) {
       // A removed download's file is gone, though the library read before still names it.
-      const localUri = download.isRemoved ? undefined : offlineMatches[0]?.uri;
+      const isRemoved = readDownloadStates().removed.includes(title);
+      const localUri = isRemoved ? undefined : offlineMatches[0]?.uri;
       const uri = isOnline ? (localUri ?? fileUrl(val.book_file)) : (val as OfflineBookRecord).uri;
       navigation.push('PdfReader', {
         uri,
@@ -149,7 +149,7 @@ export function Book({
         )}
       </View>
       {userProfile && (
-        <DownloadStatus book={val} row={download} isDownloaded={downloaded} name={name} />
+        <DownloadStatus book={val} title={title} isDownloaded={downloaded} name={name} />
       )}
     </View>
   );

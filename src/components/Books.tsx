@@ -96,6 +96,7 @@ export function Books({
     contentContainerStyle,
     style,
     keyExtractor: byPosition,
+    windowSize: 5,
   };
 
   const rows = useMemo(() => (Array.isArray(data) ? recordsOf(data) : null), [data]);

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { BookRecord } from '@/api/types';
 import { downloadBook } from '@/device/bookDownloads';
-import type { RowDownload } from '@/device/downloadStates';
+import { useBookDownload, type RowDownload } from '@/device/downloadStates';
 import { Glyph, type GlyphName } from '@/components/Glyph';
 
 import { formatBytes, progressText } from './byteCount';
@@ -48,7 +48,8 @@ function shownOf({ download, size, isRemoved }: RowDownload, isDownloaded: boole
 
 interface DownloadStatusProps {
   book: BookRecord;
-  row: RowDownload;
+  /** The title the offline library knows the book by. */
+  title: string;
   /** The offline library holds the book. */
   isDownloaded: boolean;
   /** The book as screen readers name it. */
@@ -56,8 +57,9 @@ interface DownloadStatusProps {
 }
 
 /** The catalogue row's download state, with the press that starts or retries its download. */
-export function DownloadStatus({ book, row, isDownloaded, name }: DownloadStatusProps) {
-  const { glyph, text, detail, action } = shownOf(row, isDownloaded);
+// Subscribes on its own, so a progress step redraws this status and not the whole row.
+export function DownloadStatus({ book, title, isDownloaded, name }: DownloadStatusProps) {
+  const { glyph, text, detail, action } = shownOf(useBookDownload(title), isDownloaded);
   return (
     <View style={styles.status}>
       <Glyph name={glyph} size={24} />

@@ -692,3 +692,56 @@ describe('checkBooksState with the next transfer beside the last store', () => {
     expect(logged().at(-1)).toBe('Book download pass ended: the record could not be written');
   });
 });
+
+describe('checkBooksState where the platform sees each body go by', () => {
+  /**
+   * files.download as the browser's: once the body is read it reports the file's ends, then
+   * holds the last write until released.
+   */
+  function reportingBodies() {
+    const lastWrites: (() => void)[] = [];
+    const download = files.download;
+    jest.spyOn(files, 'download').mockImplementation(async (url, name, options) => {
+      const answer = await download(url, name, options);
+      const content = fs.readFileSync(path.join(documentsPath(), name)).toString('latin1');
+      const ends = { head: content.slice(0, 1024), tail: content.slice(-1024) };
+      options?.onBodyIn?.({ ...answer, ends });
+      await new Promise<void>((resolve) => lastWrites.push(resolve));
+      return answer;
+    });
+    return () => lastWrites.splice(0).forEach((release) => release());
+  }
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
+
+  it('starts the next transfer while the last bytes of a whole PDF are written', async () => {
+    await storeLibrary([]);
+    const releaseWrites = reportingBodies();
+    const pass = checkBooksState({ books: [aBook(1), aBook(2)] });
+    await settle();
+    expect(requested()).toEqual(['books/1.pdf', 'books/2.pdf']);
+
+    releaseWrites();
+    await settle();
+    releaseWrites();
+    await pass;
+    expect((await library()).map((element) => element.filename)).toEqual(['Book 1', 'Book 2']);
+  });
+
+  it.each([
+    ['a page that is not a PDF', 'books/login.pdf'],
+    ['a PDF without its end marker', 'books/cut.pdf'],
+  ])('starts nothing after %s, and ends the pass at it', async (_, bookFile) => {
+    await storeLibrary([]);
+    server.route('GET books/cut.pdf', { text: `%PDF-1.7\n${filler(2000)}` });
+    const releaseWrites = reportingBodies();
+    const pass = checkBooksState({ books: [aBook(1, { book_file: bookFile }), aBook(2)] });
+    await settle();
+    expect(requested()).toEqual([bookFile]);
+
+    releaseWrites();
+    await pass;
+    expect(requested()).toEqual([bookFile]);
+    expect(await library()).toEqual([]);
+    expect(logged().at(-1)).toMatch(/^Book download pass ended: /);
+  });
+});

@@ -8,6 +8,7 @@ import { files } from './files';
 import {
   pdfMarkerWindow,
   TransferCut,
+  type BodyIn,
   type DownloadedFile,
   type DownloadOptions,
 } from './filesApi';
@@ -59,22 +60,31 @@ async function removeQuietly(name: string): Promise<void> {
   }
 }
 
-/** Throws unless the downloaded copy is a whole PDF: an answer cut short must not be recorded. */
-async function checkWholePdf(partial: string, answer: DownloadedFile): Promise<void> {
+type Checked = Pick<DownloadedFile, 'status' | 'size' | 'contentLength'>;
+
+/** Why a downloaded copy is not a whole PDF, if it is not: an answer cut short must not be recorded. */
+function flawOf(
+  answer: Checked,
+  { head, tail }: { head: string; tail: string },
+): string | undefined {
   if (answer.status < 200 || answer.status > 299) {
-    throw new Error(`Book file answered with status ${answer.status}`);
+    return `Book file answered with status ${answer.status}`;
   }
   if (answer.contentLength !== undefined && answer.size < answer.contentLength) {
-    throw new Error(`Book file has ${answer.size} of ${answer.contentLength} bytes`);
+    return `Book file has ${answer.size} of ${answer.contentLength} bytes`;
   }
-  const head = answer.ends?.head ?? (await files.readHead(partial, pdfMarkerWindow));
-  if (!head.includes(pdfHeader)) {
-    throw new Error('Book file is not a PDF');
-  }
-  const tail = answer.ends?.tail ?? (await files.readTail(partial, pdfMarkerWindow));
-  if (!tail.includes(pdfEndMarker)) {
-    throw new Error('Book file is cut off before its end marker');
-  }
+  if (!head.includes(pdfHeader)) return 'Book file is not a PDF';
+  if (!tail.includes(pdfEndMarker)) return 'Book file is cut off before its end marker';
+  return undefined;
+}
+
+async function checkWholePdf(partial: string, answer: DownloadedFile): Promise<void> {
+  const ends = answer.ends ?? {
+    head: await files.readHead(partial, pdfMarkerWindow),
+    tail: await files.readTail(partial, pdfMarkerWindow),
+  };
+  const flaw = flawOf(answer, ends);
+  if (flaw !== undefined) throw new Error(flaw);
 }
 
 /** Appends the element for a moved copy; answers the URI the title is recorded with. */
@@ -150,8 +160,16 @@ async function fetchAndRecord(
   const partial = `${name}${partialSuffix}`;
   let size: number;
   liveParts.add(partial);
+  // A whole PDF seen going by lets the next transfer start while its last bytes are written.
+  const onBodyIn = (answer: BodyIn) => {
+    if (flawOf(answer, answer.ends) === undefined) onTransferred?.();
+  };
   try {
-    const answer = await files.download(url, partial, { ...watch, resumeFrom: kept?.resumeFrom });
+    const answer = await files.download(url, partial, {
+      ...watch,
+      resumeFrom: kept?.resumeFrom,
+      onBodyIn,
+    });
     await checkWholePdf(partial, answer);
     size = answer.size;
     onTransferred?.();

@@ -5,7 +5,7 @@ import { loopbackFetch } from '@/test/loopbackFetch';
 import type { Reply } from '@/test/loopbackServer';
 import { withLoopbackServer } from '@/test/withServiceStub';
 
-import { TransferCut, type TransferProgress } from './filesApi';
+import { TransferCut, type BodyIn, type TransferProgress } from './filesApi';
 import { fileAtUri, files } from './files.web';
 
 // Just enough of the Origin Private File System: a directory of in-memory files.
@@ -228,10 +228,20 @@ describe('documents directory on the web', () => {
     global.fetch = jest.fn(
       async () => new Response(body as globalThis.ReadableStream),
     ) as typeof fetch;
-    const answer = await files.download('http://127.0.0.1/book.pdf', 'Algebra12.part');
-    const written = (await (await documents()).getFileHandle('Algebra12.part')).bytes;
+    const partOnDisk = async () =>
+      (await (await documents()).getFileHandle('Algebra12.part')).bytes;
+    const bodiesIn: { answer: BodyIn; bytesOnDisk: number }[] = [];
+    const answer = await files.download('http://127.0.0.1/book.pdf', 'Algebra12.part', {
+      onBodyIn: (body) =>
+        void partOnDisk().then((bytes) =>
+          bodiesIn.push({ answer: body, bytesOnDisk: bytes.length }),
+        ),
+    });
     expect(answer.size).toBe(9 * 1024 * 1024);
-    expect(Buffer.from(written).equals(Buffer.concat(chunks))).toBe(true);
+    expect(Buffer.from(await partOnDisk()).equals(Buffer.concat(chunks))).toBe(true);
+    // Told as soon as the body is read, before the part is closed, with the answer to come.
+    const { uri: _, ...rest } = answer;
+    expect(bodiesIn).toEqual([{ answer: rest, bytesOnDisk: 0 }]);
   });
 
   it.each([
@@ -319,9 +329,11 @@ describe('a transfer cut off on the web', () => {
     expect(await contentOf('Algebra12.part')).toBe(whole.slice(0, half));
 
     const events: TransferProgress[] = [];
+    const onBodyIn = jest.fn();
     const answer = await files.download(url(), 'Algebra12.part', {
       resumeFrom: cut.resumeFrom,
       onProgress: (progress) => events.push(progress),
+      onBodyIn,
     });
     expect(server.requests.map((request) => request.headers.range)).toEqual([
       undefined,
@@ -330,6 +342,7 @@ describe('a transfer cut off on the web', () => {
     expect(answer).toMatchObject({ status: 206, size: whole.length, contentLength: whole.length });
     // Its first bytes came with the earlier answer: the check reads them back from the part.
     expect(answer.ends).toBeUndefined();
+    expect(onBodyIn).not.toHaveBeenCalled();
     expect(events[0]).toEqual({ received: half, total: whole.length });
     expect(await contentOf('Algebra12.part')).toBe(whole);
   });

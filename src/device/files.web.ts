@@ -95,11 +95,13 @@ async function writeBody(
   response: Response,
   writer: Writer,
   onChunk: (bytes: Uint8Array) => void,
+  onRead: () => void,
 ): Promise<void> {
   if (!response.body) {
     const bytes = new Uint8Array(await response.arrayBuffer());
-    await writer.write(bytes);
     onChunk(bytes);
+    onRead();
+    await writer.write(bytes);
     return;
   }
   const reader = response.body.getReader();
@@ -120,7 +122,10 @@ async function writeBody(
   try {
     for (;;) {
       const { done, value } = await reader.read();
-      if (done) break;
+      if (done) {
+        onRead();
+        break;
+      }
       batch.push(value);
       batchBytes += value.byteLength;
       onChunk(value);
@@ -147,7 +152,7 @@ async function openPart(name: string, keepExistingData: boolean): Promise<OpenPa
 async function download(
   url: string,
   name: string,
-  { onProgress, resumeFrom, signal }: DownloadOptions = {},
+  { onProgress, resumeFrom, signal, onBodyIn }: DownloadOptions = {},
 ): Promise<DownloadedFile> {
   const offset = resumeFrom === undefined ? 0 : Number(resumeFrom);
   // A fresh part is opened while the site answers; a resumed one waits to see the answer.
@@ -168,7 +173,7 @@ async function download(
   if (isResumed && rangeOf(response.headers.get('Content-Range'))?.start !== offset) {
     // A range that does not follow on from the part (or one we cannot read): start over.
     await response.body?.cancel();
-    return download(url, name, { onProgress, signal });
+    return download(url, name, { onProgress, signal, onBodyIn });
   }
   const total = wholeLengthOf(response);
   const { handle, writable } = await (freshPart ?? openPart(name, isResumed));
@@ -179,11 +184,21 @@ async function download(
   const ends = isResumed ? undefined : endsWatcher();
   onProgress?.(progressOf(received, total));
   try {
-    await writeBody(response, writer, (bytes) => {
+    const onChunk = (bytes: Uint8Array) => {
       received += bytes.byteLength;
       ends?.see(bytes);
       onProgress?.(progressOf(received, total));
-    });
+    };
+    const onRead = () => {
+      if (!ends) return;
+      onBodyIn?.({
+        size: received,
+        status: response.status,
+        contentLength: total,
+        ends: ends.ends(),
+      });
+    };
+    await writeBody(response, writer, onChunk, onRead);
     await writer.close();
   } catch (error) {
     if (response.ok && received > 0) {

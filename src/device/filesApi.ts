@@ -27,7 +27,14 @@ export interface DownloadOptions {
   resumeFrom?: string;
   /** Aborting stops the transfer so that it can go on later: the download fails with TransferCut. */
   signal?: AbortSignal;
+  /**
+   * Called once the whole body has arrived, while its last bytes may still be being written, with
+   * the answer as it will be; only where the platform saw the body's ends go by.
+   */
+  onBodyIn?: (answer: BodyIn) => void;
 }
+
+export type BodyIn = Omit<DownloadedFile, 'uri' | 'ends'> & Required<Pick<DownloadedFile, 'ends'>>;
 
 /** A transfer that stopped part-way and left what it had, so that a later one can go on from it. */
 export class TransferCut extends Error {
