@@ -20,6 +20,7 @@ import {
 } from './downloadStates';
 import { TransferCut, type TransferProgress } from './filesApi';
 import { readOfflineBooks } from './offlineLibrary';
+import { untilQuiet } from './quietThread';
 import { forgetRemoved, readRemovedBooks, rememberRemoved } from './removedBooks';
 import { remoteSizeOf } from './remoteSize';
 
@@ -81,10 +82,12 @@ async function findSizes(books: readonly BookRecord[]): Promise<void> {
 }
 
 /**
- * The library pass as the app runs it: progress on the rows, the Wi-Fi rule holding it, the
- * student's removals skipped, and a pass cut off by a lost connection run again on its return.
+ * The library pass as the app runs it: after the screen has drawn, with progress on the rows, the
+ * Wi-Fi rule holding it, the student's removals skipped, and a pass cut off by a lost connection
+ * run again on its return.
  */
 export async function runDownloadPass(catalog: CatalogBody): Promise<void> {
+  await untilQuiet();
   await removeStaleParts();
   setRemoved(await readRemovedBooks());
   const books = Array.isArray(catalog.books) ? catalog.books.filter(isDownloadable) : [];
