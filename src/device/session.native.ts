@@ -12,7 +12,8 @@ const secureStore: SessionTextStore = {
 };
 
 // The record holds the bearer token, so it lives in the Keychain / Keystore, not AsyncStorage.
-export const { readSession, readSessionText, writeSession, removeSession } = sessionOver(
-  secureStore,
-  forgetEarlierInstall(secureStore, keyValue),
-) satisfies SessionApi;
+// The Keychain / Keystore answers only asynchronously.
+export const { readSession, readSessionText, writeSession, removeSession, peekSessionText } = {
+  ...sessionOver(secureStore, forgetEarlierInstall(secureStore, keyValue)),
+  peekSessionText: (): string | null | undefined => undefined,
+} satisfies SessionApi;

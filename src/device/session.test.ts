@@ -46,6 +46,40 @@ describe('the session record', () => {
     },
   );
 
+  describe('read at once', () => {
+    const realStorage = Object.getOwnPropertyDescriptor(globalThis, 'localStorage');
+    const browserStorage = (getItem: (key: string) => string | null) =>
+      Object.defineProperty(globalThis, 'localStorage', { configurable: true, value: { getItem } });
+    afterEach(() => {
+      if (realStorage) Object.defineProperty(globalThis, 'localStorage', realStorage);
+      else delete (globalThis as { localStorage?: unknown }).localStorage;
+    });
+
+    it.each<[string, (key: string) => string | null, string | null | undefined]>([
+      [
+        'a stored session',
+        (key) => (key === 'user' ? JSON.stringify(record) : null),
+        JSON.stringify(record),
+      ],
+      ['none', () => null, null],
+      [
+        'storage the browser refuses',
+        () => {
+          throw new DOMException('The operation is insecure.', 'SecurityError');
+        },
+        undefined,
+      ],
+    ])('on the web gives %s', (_, getItem, expected) => {
+      browserStorage(getItem);
+      expect(webSession.peekSessionText()).toBe(expected);
+    });
+
+    it('is not offered by the Keychain on the phone', async () => {
+      await nativeSession.writeSession(record);
+      expect(nativeSession.peekSessionText()).toBeUndefined();
+    });
+  });
+
   it('reads as absent when the store cannot be read, logging only the failure', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     jest.mocked(SecureStore.getItemAsync).mockRejectedValueOnce(new Error('Keychain locked'));

@@ -7,6 +7,8 @@ import type { SessionRecord } from '@/api/types';
 export interface SessionApi {
   readSession(): Promise<SessionRecord | null>;
   readSessionText(): Promise<string | null>;
+  /** The record's text where the platform can read it at once; undefined where it cannot. */
+  peekSessionText(): string | null | undefined;
   writeSession(record: SessionRecord): Promise<void>;
   /** Sign-out: removes the record and nothing else. */
   removeSession(): Promise<void>;

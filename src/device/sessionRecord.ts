@@ -22,7 +22,7 @@ export function decodeSession(text: string | null): SessionRecord | null {
 export function sessionOver(
   store: SessionTextStore,
   ready: () => Promise<void> = () => Promise.resolve(),
-): SessionApi {
+): Omit<SessionApi, 'peekSessionText'> {
   async function readSessionText(): Promise<string | null> {
     try {
       await ready();
