@@ -1,4 +1,4 @@
-import { startTransition, useCallback, useEffect, useState } from 'react';
+import { startTransition, useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { RefreshControl, StatusBar, StyleSheet, Text, View } from 'react-native';
 
 import type { Id } from '@/api/types';
@@ -21,6 +21,8 @@ import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { createWishlistItem, setwishlistSaved } from '@/state/saveitems';
 import { getSubjects } from '@/state/subject';
 import { getUser, getUserCatalog } from '@/state/user';
+
+export const placeholderDelayMs = 150;
 
 /** A profile field as text; anything else the service sends draws as nothing. */
 const textOf = (value: unknown): string | undefined =>
@@ -46,6 +48,7 @@ export function Home({ navigation }: ScreenProps<'Home'>) {
   // Nothing is drawn before a stored session is found: a signed-out start goes on to "Auth"
   // without drawing (and paying for) a Home it would throw away at once.
   const [hasSession, setHasSession] = useState(false);
+  const [isWaitingLong, setIsWaitingLong] = useState(false);
 
   const initialize = useCallback(async () => {
     const ids = await checkIfUserDoesNotExist(navigation);
@@ -64,9 +67,21 @@ export function Home({ navigation }: ScreenProps<'Home'>) {
     startTransition(() => setHasSession(true));
   }, [dispatch, navigation]);
 
-  useEffect(() => {
+  // Before the first paint, so that the requests are on their way while it happens.
+  useLayoutEffect(() => {
     void initialize();
   }, [initialize]);
+
+  // Placeholders only for an answer that takes a while: a quick one draws the books at once,
+  // sparing the screen a draw of placeholders that it would replace straight away.
+  useEffect(() => {
+    if (!hasSession) return;
+    const timer = setTimeout(
+      () => startTransition(() => setIsWaitingLong(true)),
+      placeholderDelayMs,
+    );
+    return () => clearTimeout(timer);
+  }, [hasSession]);
 
   useEffect(() => {
     // An empty catalogue counts: the pass still creates the library record.
@@ -101,9 +116,8 @@ export function Home({ navigation }: ScreenProps<'Home'>) {
     setIsRefreshing(false);
   };
 
-  if (!hasSession) return null;
-
   const newest = Array.isArray(books) ? undefined : books.data;
+  if (!hasSession || (!isWaitingLong && !newest)) return null;
 
   const content = (
     <View>
