@@ -96,6 +96,9 @@ export function Books({
     contentContainerStyle,
     style,
     keyExtractor: byPosition,
+    // A phone screen holds about six rows: the first pass draws those, and rows are kept drawn
+    // two screens either way rather than ten, which left the thread busy long after the start.
+    initialNumToRender: 6,
     windowSize: 5,
   };
 

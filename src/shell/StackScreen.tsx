@@ -2,6 +2,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, type ComponentType } from 'react';
 
 import { lazyScreens } from '@/device/lazyScreens';
+import { untilQuiet } from '@/device/quietThread';
 import { navigationHistory } from '@/device/navigationHistory';
 import { Auth } from '@/screens/Auth';
 import { Home } from '@/screens/Home';
@@ -49,10 +50,9 @@ export function StackScreen({ startRoute }: { startRoute: StartRoute }) {
   const isOnline = useAppSelector((state) => state.user.isOnline);
   const routes = isOnline ? onlineRoutes : offlineRoutes;
 
-  // Right after the first screen's own effects: waiting for an idle moment proved too late for
-  // a student who opens a screen as soon as Home draws. Later starts take them from the offline
-  // shell.
-  useEffect(() => lazyScreens.prefetch(), []);
+  // Once the first screen has drawn: run any earlier and their code holds back its answers. A
+  // screen opened before then fetches its own; later starts take them from the offline shell.
+  useEffect(() => void untilQuiet().then(() => lazyScreens.prefetch()), []);
 
   return (
     <Stack.Navigator
