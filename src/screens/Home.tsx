@@ -22,6 +22,7 @@ import { createWishlistItem, setwishlistSaved } from '@/state/saveitems';
 import { getSubjects } from '@/state/subject';
 import { getUser, getUserCatalog } from '@/state/user';
 
+/** How long Home waits for its newest books before it draws placeholders instead. */
 export const placeholderDelayMs = 150;
 
 /** A profile field as text; anything else the service sends draws as nothing. */
