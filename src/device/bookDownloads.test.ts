@@ -37,7 +37,7 @@ let current = wifi;
 const listeners = new Set<(state: NetInfoState) => void>();
 function network(state: NetInfoState) {
   current = state;
-  jest.mocked(NetInfo.fetch).mockResolvedValue(state);
+  jest.mocked(NetInfo.refresh).mockResolvedValue(state);
   for (const listener of [...listeners]) listener(state);
 }
 

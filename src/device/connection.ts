@@ -1,6 +1,7 @@
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 
 import { logFailure } from './diagnostics';
+import { networkEvents } from './networkEvents';
 
 // The one module that asks NetInfo. Only isConnected is read; NetInfo's own reachability test
 // would ping a host on every change.
@@ -8,8 +9,11 @@ NetInfo.configure({ reachabilityShouldRun: () => false });
 
 export type Connection = Pick<NetInfoState, 'type' | 'isConnected' | 'details'>;
 
-/** The network as the platform reports it now; rejects when the platform cannot tell. */
-export const readConnection = (): Promise<Connection> => NetInfo.fetch();
+/**
+ * The network as the platform reports it now; rejects when the platform cannot tell. Asked afresh:
+ * NetInfo's cached state moves only on events that some browsers never send.
+ */
+export const readConnection = (): Promise<Connection> => NetInfo.refresh();
 
 /** The network as the platform reports it now; null when it cannot tell. */
 export async function currentConnection(): Promise<Connection | null> {
@@ -21,9 +25,23 @@ export async function currentConnection(): Promise<Connection | null> {
   }
 }
 
+let watcherCount = 0;
+let stopPlatformEvents: (() => void) | undefined;
+
 /** Calls the listener on every change of the network; answers the function that stops it. */
 export function watchConnection(listener: (connection: Connection) => void): () => void {
-  return NetInfo.addEventListener(listener);
+  const stopListening = NetInfo.addEventListener(listener);
+  // A refresh tells every NetInfo listener, so one subscription serves all watchers.
+  if (watcherCount++ === 0) {
+    stopPlatformEvents = networkEvents.onOnlineOrOffline(() => void currentConnection());
+  }
+  let isStopped = false;
+  return () => {
+    if (isStopped) return;
+    isStopped = true;
+    stopListening();
+    if (--watcherCount === 0) stopPlatformEvents?.();
+  };
 }
 
 /**

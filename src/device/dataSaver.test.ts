@@ -40,7 +40,7 @@ describe('the Wi-Fi-only rule', () => {
 });
 
 describe('the stored choice', () => {
-  const fetchState = jest.mocked(NetInfo.fetch);
+  const fetchState = jest.mocked(NetInfo.refresh);
   let listeners: ((state: NetInfoState) => void)[] = [];
 
   beforeEach(async () => {

@@ -8,6 +8,7 @@ import { Provider } from 'react-redux';
 
 import { userReducer } from '@/state/user';
 import { renderApp } from '@/test/render';
+import { netState, staleNetInfo } from '@/test/staleNetInfo';
 
 import { useIsOnline } from './useIsOnline';
 import type * as Monitor from './useIsOnline';
@@ -29,7 +30,7 @@ function mockOwnerScreen(name: string) {
   };
 }
 
-const fetchState = jest.mocked(NetInfo.fetch);
+const fetchState = jest.mocked(NetInfo.refresh);
 
 function answer(isConnected: boolean | null | undefined): NetInfoState {
   return {
@@ -157,6 +158,15 @@ describe('useIsOnline', () => {
 
     await act(async () => slow.resolve(answer(true)));
     expect(store.getState().user.isOnline).toBe(true);
+  });
+
+  it('sees within one poll a network that went without any event', async () => {
+    const network = staleNetInfo(netState(true));
+    const { store } = mountOwner();
+    await settle();
+    network.becomes(netState(false));
+    await act(async () => jest.advanceTimersByTime(5000));
+    expect(store.getState().user.isOnline).toBe(false);
   });
 
   it('stops polling when the owner is removed and drops the answer of a check in flight', async () => {

@@ -17,7 +17,7 @@ import { scrollViewAround } from '@/test/scrollView';
 // Offline every request fails; the catalogue sends one all the same.
 const service = withServiceStub({ '*': { drop: true } });
 
-const fetchState = jest.mocked(NetInfo.fetch);
+const fetchState = jest.mocked(NetInfo.refresh);
 // Only isConnected is read.
 const connection = (isConnected: boolean): NetInfoState => ({
   type: NetInfoStateType.unknown,

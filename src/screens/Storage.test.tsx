@@ -117,7 +117,7 @@ describe('Download books on Wi-Fi only', () => {
     ['off on Wi-Fi', wifi, null, false],
     ['as the student chose, over the network', metered, 'false', false],
   ])('starts %s', async (_, state, stored, isOn) => {
-    jest.mocked(NetInfo.fetch).mockResolvedValue(state);
+    jest.mocked(NetInfo.refresh).mockResolvedValue(state);
     if (stored !== null) await AsyncStorage.setItem('downloadOnWifiOnly', stored);
     openStorage();
     const toggle = await settled();
@@ -126,7 +126,7 @@ describe('Download books on Wi-Fi only', () => {
   });
 
   it("stores the student's change on the device", async () => {
-    jest.mocked(NetInfo.fetch).mockResolvedValue(metered);
+    jest.mocked(NetInfo.refresh).mockResolvedValue(metered);
     openStorage();
     fireEvent(await settled(), 'valueChange', false);
 
