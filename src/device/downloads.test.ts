@@ -460,10 +460,11 @@ describe('checkBooksState', () => {
     await forgetRemoved('Book 2');
     await checkBooksState(catalogue);
     expect(requested()).toEqual(['books/1.pdf', 'books/3.pdf', 'books/2.pdf']);
+    // Back in its catalogue place.
     expect((await library()).map((element) => element.filename)).toEqual([
       'Book 1',
-      'Book 3',
       'Book 2',
+      'Book 3',
     ]);
   });
 
@@ -696,35 +697,53 @@ describe('checkBooksState with the next transfer beside the last store', () => {
 describe('checkBooksState where the platform sees each body go by', () => {
   /**
    * files.download as the browser's: once the body is read it reports the file's ends, then
-   * holds the last write until released.
+   * holds the last write until released. `held(n)` settles once n writes are held.
    */
   function reportingBodies() {
     const lastWrites: (() => void)[] = [];
+    let heldChanged = () => {};
     const download = files.download;
     jest.spyOn(files, 'download').mockImplementation(async (url, name, options) => {
       const answer = await download(url, name, options);
       const content = fs.readFileSync(path.join(documentsPath(), name)).toString('latin1');
       const ends = { head: content.slice(0, 1024), tail: content.slice(-1024) };
       options?.onBodyIn?.({ ...answer, ends });
-      await new Promise<void>((resolve) => lastWrites.push(resolve));
+      await new Promise<void>((resolve) => {
+        lastWrites.push(resolve);
+        heldChanged();
+      });
       return answer;
     });
-    return () => lastWrites.splice(0).forEach((release) => release());
+    return {
+      held: (count: number) =>
+        new Promise<void>((resolve) => {
+          heldChanged = () => lastWrites.length >= count && resolve();
+          heldChanged();
+        }),
+      /** Ends the held write of the transfer started `index`-th. */
+      release: (index: number) => lastWrites[index](),
+      releaseAll: () => lastWrites.splice(0).forEach((release) => release()),
+    };
   }
   const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
 
-  it('starts the next transfer while the last bytes of a whole PDF are written', async () => {
+  it('starts the next transfer while the last bytes are written, and keeps the catalogue order', async () => {
     await storeLibrary([]);
-    const releaseWrites = reportingBodies();
-    const pass = checkBooksState({ books: [aBook(1), aBook(2)] });
-    await settle();
-    expect(requested()).toEqual(['books/1.pdf', 'books/2.pdf']);
+    const bodies = reportingBodies();
+    const pass = checkBooksState({ books: [aBook(1), aBook(2), aBook(3)] });
+    await bodies.held(3);
+    expect(requested()).toEqual(['books/1.pdf', 'books/2.pdf', 'books/3.pdf']);
 
-    releaseWrites();
-    await settle();
-    releaseWrites();
+    // Stored in the order 3, 1, 2: the library still lists them as the catalogue does.
+    bodies.release(2);
+    bodies.release(0);
+    bodies.release(1);
     await pass;
-    expect((await library()).map((element) => element.filename)).toEqual(['Book 1', 'Book 2']);
+    expect((await library()).map((element) => element.filename)).toEqual([
+      'Book 1',
+      'Book 2',
+      'Book 3',
+    ]);
   });
 
   it.each([
@@ -733,12 +752,12 @@ describe('checkBooksState where the platform sees each body go by', () => {
   ])('starts nothing after %s, and ends the pass at it', async (_, bookFile) => {
     await storeLibrary([]);
     server.route('GET books/cut.pdf', { text: `%PDF-1.7\n${filler(2000)}` });
-    const releaseWrites = reportingBodies();
+    const bodies = reportingBodies();
     const pass = checkBooksState({ books: [aBook(1, { book_file: bookFile }), aBook(2)] });
     await settle();
     expect(requested()).toEqual([bookFile]);
 
-    releaseWrites();
+    bodies.releaseAll();
     await pass;
     expect(requested()).toEqual([bookFile]);
     expect(await library()).toEqual([]);

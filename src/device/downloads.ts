@@ -87,12 +87,28 @@ async function checkWholePdf(partial: string, answer: DownloadedFile): Promise<v
   if (flaw !== undefined) throw new Error(flaw);
 }
 
-/** Appends the element for a moved copy; answers the URI the title is recorded with. */
+/**
+ * Puts the element before the first recorded title that comes later in `order`, so books stored
+ * together keep the catalogue's order whichever transfer ended first; without an order, last.
+ */
+function placed(
+  library: OfflineBookRecord[],
+  element: OfflineBookRecord,
+  order: readonly string[] = [],
+): OfflineBookRecord[] {
+  const rank = order.indexOf(element.filename);
+  const at =
+    rank < 0 ? -1 : library.findIndex((recorded) => order.indexOf(recorded.filename) > rank);
+  return at < 0 ? [...library, element] : [...library.slice(0, at), element, ...library.slice(at)];
+}
+
+/** Records the element for a moved copy; answers the URI the title is recorded with. */
 async function record(
   filename: string,
   book: BookRecord,
   name: string,
   size: number,
+  order?: readonly string[],
 ): Promise<string> {
   const library = (await readOfflineBooks()) ?? [];
   const recorded = library.find((element) => element.filename === filename);
@@ -110,13 +126,15 @@ async function record(
     content_type: 'application/pdf',
     size,
   };
-  await writeOfflineBooks([...library, element]);
+  await writeOfflineBooks(placed(library, element, order));
   return uri;
 }
 
 export type DownloadWatch = Pick<DownloadOptions, 'onProgress' | 'signal'> & {
   /** Called once the book's bytes are in and checked, before the copy is moved and recorded. */
   onTransferred?: () => void;
+  /** The titles in the order the library lists them; the book is recorded in its place. */
+  shelfOrder?: readonly string[];
 };
 
 interface CutTransfer {
@@ -149,7 +167,7 @@ async function fetchAndRecord(
   url: string,
   filename: string,
   book: BookRecord,
-  { onTransferred, ...watch }: DownloadWatch,
+  { onTransferred, shelfOrder, ...watch }: DownloadWatch,
 ): Promise<string> {
   const cut = cutTransfers.get(filename);
   cutTransfers.delete(filename);
@@ -187,7 +205,7 @@ async function fetchAndRecord(
 
   return withOfflineLibrary(async () => {
     try {
-      return await record(filename, book, name, size);
+      return await record(filename, book, name, size, shelfOrder);
     } catch (error) {
       // Nothing records this copy, so it must not stay behind as an orphan.
       await removeQuietly(name);
@@ -258,9 +276,6 @@ export interface PassOptions {
   fetchBook?: (url: string, book: BookRecord, onTransferred: () => void) => Promise<unknown>;
 }
 
-const plainFetch = (url: string, book: BookRecord, onTransferred: () => void) =>
-  download(url, book.title, book, { onTransferred });
-
 /**
  * Brings the offline library up to date with the catalogue given at the start of the pass, one
  * transfer at a time: the next book is prepared while one transfers, and starts once its bytes
@@ -269,9 +284,14 @@ const plainFetch = (url: string, book: BookRecord, onTransferred: () => void) =>
  */
 export async function checkBooksState(
   catalog: CatalogBody,
-  { beforeDownload, fetchBook = plainFetch }: PassOptions = {},
+  { beforeDownload, fetchBook }: PassOptions = {},
 ): Promise<void> {
   const entries: unknown[] = Array.isArray(catalog.books) ? catalog.books : [];
+  const shelfOrder = entries.filter(isDownloadable).map((entry) => entry.title);
+  const fetchOne =
+    fetchBook ??
+    ((url: string, book: BookRecord, onTransferred: () => void) =>
+      download(url, book.title, book, { onTransferred, shelfOrder }));
   try {
     const library = await withOfflineLibrary(async () => {
       const stored = await readOfflineBooks();
@@ -320,7 +340,7 @@ export async function checkBooksState(
       logLine(url);
       let transferred = () => {};
       const bytesIn = new Promise<void>((resolve) => (transferred = resolve));
-      const stored = fetchBook(url, book, transferred).then(
+      const stored = fetchOne(url, book, transferred).then(
         () => logLine('-------------success-----------------'),
         (error: unknown) => {
           failure ??= { error };
