@@ -115,10 +115,31 @@ describe('Home start-up', () => {
     expect(service.requests).toEqual([]);
   });
 
+  let restoreTimers = () => {};
+  afterEach(() => restoreTimers());
+
+  /** Holds the screen's placeholder delay until the test ends it; other timers run as usual. */
+  function heldPlaceholderDelay() {
+    const realSetTimeout = global.setTimeout;
+    let endDelay = () => {};
+    const spy = jest.spyOn(global, 'setTimeout').mockImplementation(((
+      callback: (...args: unknown[]) => void,
+      ms?: number,
+      ...args: unknown[]
+    ) => {
+      if (ms !== placeholderDelayMs) return realSetTimeout(callback, ms, ...args);
+      endDelay = () => callback();
+      return realSetTimeout(() => {}, 0);
+    }) as typeof setTimeout);
+    restoreTimers = () => spy.mockRestore();
+    return () => act(() => endDelay());
+  }
+
   it('starts the six requests together with the stored session, then fills the screen', async () => {
     await signIn();
     const held = heldReplies();
     for (const key of startUpRequests) service.route(key, held.handler);
+    const endDelay = heldPlaceholderDelay();
     const app = renderWithProviders(Home);
     // Before the session is read nothing is drawn and nothing has started.
     expect(screen.queryByText('Welcome To Skorvale!')).toBeNull();
@@ -131,6 +152,7 @@ describe('Home start-up', () => {
     );
     // Placeholders in the strip (12) and in the newest list (20) while the answers are held.
     expect(screen.queryByText(failure)).toBeNull();
+    endDelay();
     expect(await screen.findAllByTestId('skeleton-loader')).toHaveLength(32);
 
     const answers = startUpRoutes as Record<string, Reply>;
@@ -145,26 +167,6 @@ describe('Home start-up', () => {
   });
 
   describe('placeholders', () => {
-    let restoreTimers = () => {};
-    afterEach(() => restoreTimers());
-
-    /** Holds the screen's placeholder delay until the test ends it; other timers run as usual. */
-    function heldPlaceholderDelay() {
-      const realSetTimeout = global.setTimeout;
-      let endDelay = () => {};
-      const spy = jest.spyOn(global, 'setTimeout').mockImplementation(((
-        callback: (...args: unknown[]) => void,
-        ms?: number,
-        ...args: unknown[]
-      ) => {
-        if (ms !== placeholderDelayMs) return realSetTimeout(callback, ms, ...args);
-        endDelay = () => callback();
-        return realSetTimeout(() => {}, 0);
-      }) as typeof setTimeout);
-      restoreTimers = () => spy.mockRestore();
-      return () => act(() => endDelay());
-    }
-
     async function startWithHeldAnswers() {
       await signIn();
       const held = heldReplies();
@@ -412,7 +414,7 @@ describe('Home scrolling and refreshing', () => {
 });
 
 describe('Home connectivity', () => {
-  const fetchState = jest.mocked(NetInfo.fetch);
+  const fetchState = jest.mocked(NetInfo.refresh);
   const connection = (isConnected: boolean) =>
     ({
       type: 'wifi',
