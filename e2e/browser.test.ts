@@ -62,6 +62,14 @@ describe('which browser the tests drive', () => {
     },
   );
 
+  packagedTest('SKORVALE_BROWSER=packaged takes the packaged one over any other', () => {
+    fakeBrowser('onPath', 'chromium');
+    const PATH = join(scratch, 'onPath');
+    const chosen = fakeBrowser('chosen', 'my-chrome');
+    const path = findChromium({ SKORVALE_BROWSER: 'packaged', CHROMIUM_PATH: chosen, PATH });
+    expect(path).toContain(join('skorvale-chromium', packageVersion));
+  });
+
   packagedTest('the packaged Chromium opens the app', async () => {
     const browser = await launchChromium(findChromium({ PATH: '' }));
     try {

@@ -84,10 +84,16 @@ function packagedChromium(): string | undefined {
 }
 
 /**
- * The browser the tests drive: CHROMIUM_PATH if set, else a Chromium or Chrome on PATH, else the
- * one shipped in the @sparticuz/chromium dev dependency.
+ * The browser the tests drive: the packaged one when SKORVALE_BROWSER is "packaged" (what CI
+ * runs, so it proves what a bare machine gets), else CHROMIUM_PATH if set, else a Chromium or
+ * Chrome on PATH, else the one shipped in the @sparticuz/chromium dev dependency.
  */
 export function findChromium(env: Record<string, string | undefined> = process.env): string {
+  if (env.SKORVALE_BROWSER === 'packaged') {
+    const packaged = packagedChromium();
+    if (packaged) return packaged;
+    throw new Error('SKORVALE_BROWSER is "packaged", but @sparticuz/chromium has no Chromium here');
+  }
   const chosen = env.CHROMIUM_PATH;
   if (chosen) {
     if (isExecutable(chosen)) return chosen;
