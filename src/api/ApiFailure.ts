@@ -18,13 +18,17 @@ export class ApiFailure extends Error {
   }
 }
 
-/** The service's `message` of an error body, when the failure brought one. */
-export function serviceMessage(error: unknown): string | undefined {
-  if (!(error instanceof ApiFailure) || !error.hasAnswer) return undefined;
-  const body = error.body;
+/** The text `message` of an answer's body, when it has one. */
+export function bodyMessage(body: unknown): string | undefined {
   if (body && typeof body === 'object' && 'message' in body) {
     const message = (body as { message: unknown }).message;
     return typeof message === 'string' ? message : undefined;
   }
   return undefined;
+}
+
+/** The service's `message` of an error body, when the failure brought one. */
+export function serviceMessage(error: unknown): string | undefined {
+  if (!(error instanceof ApiFailure) || !error.hasAnswer) return undefined;
+  return bodyMessage(error.body);
 }

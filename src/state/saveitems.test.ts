@@ -92,10 +92,17 @@ describe('saved-items section phases', () => {
   });
 });
 
-it('logs the answer of a successful addition', async () => {
-  server.route('POST saved-items', { json: { message: 'Saved', id: 31 } });
-  await makeStore().dispatch(createWishlistItem({ book_id: 40, user_id: 5 }));
-  expect(logLines).toHaveBeenCalledWith(expect.stringContaining('{"message":"Saved","id":31}'));
+describe('the log line of a successful addition', () => {
+  const savedItem = { id: 31, book_id: 40, user_id: 5, title: 'Algebra' };
+  it.each<[string, object, string]>([
+    ['the message', { message: 'Book saved', data: savedItem }, 'Book saved'],
+    ['no message that is not text', { message: { user_id: 5 }, data: savedItem }, ''],
+    ['nothing of an answer without a message', savedItem, ''],
+  ])('holds %s, never the saved item', async (_case, answer, shown) => {
+    server.route('POST saved-items', { json: answer });
+    await makeStore().dispatch(createWishlistItem({ book_id: 40, user_id: 5 }));
+    expect(logLines.mock.calls).toEqual([[`wishlist/createWishlistItem saved: ${shown}`]]);
+  });
 });
 
 it('a wishlist answer without data ends rejected and keeps the list', async () => {

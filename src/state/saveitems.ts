@@ -1,6 +1,7 @@
 import { createSlice } from '@reduxjs/toolkit';
 
 import * as api from '@/api';
+import { bodyMessage } from '@/api/ApiFailure';
 import type { Id, ListEnvelope, SavedItem } from '@/api/types';
 import { logLine } from '@/device/diagnostics';
 
@@ -40,7 +41,8 @@ export const createWishlistItem = operationWithText(
   'error',
   async (arg: Parameters<typeof api.createSavedItem>[0]) => {
     const { body } = await api.createSavedItem(arg);
-    logLine(`wishlist/createWishlistItem saved: ${JSON.stringify(body)}`);
+    // The message alone: the rest of the answer names the student (`user_id`).
+    logLine(`wishlist/createWishlistItem saved: ${bodyMessage(body) ?? ''}`);
     return body;
   },
 );
