@@ -73,26 +73,41 @@ describe('Watch on Youtube', () => {
     expect(asked).not.toHaveBeenCalled();
   });
 
-  it.each<[string, string, () => void]>([
-    [
-      'the system fails to open it',
-      link,
-      () => jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('no handler')),
-    ],
-    ['it runs a script', 'javascript:alert(1)', () => undefined],
-  ])('shows nothing when %s', async (_case, url, arrange) => {
-    arrange();
+  it('shows nothing but a log line when the system fails to open it', async () => {
+    jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('no handler'));
     const alerted = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-    const app = openDetail({ ...algebra, url });
+    const app = openDetail();
     watch();
     await waitFor(() =>
-      expect(console.log).toHaveBeenCalledWith(
-        'Could not open the video link:',
-        expect.any(String),
-      ),
+      expect(console.log).toHaveBeenCalledWith('Could not open the video link:', 'no handler'),
     );
     expect(alerted).not.toHaveBeenCalled();
     expect(app.stack()).toEqual(['Home', 'VideoDetail']);
+  });
+
+  it.each<unknown>([
+    'http://www.youtube.com/watch?v=algebra',
+    'intent://scan/#Intent;scheme=zxing;package=com.example;end',
+    'mailto:someone@example.com',
+    'file:///data/data/com.skorvale.app/files/user',
+    'blob:https://www.youtube.com/4f1c',
+    'javascript:alert(1)',
+    'www.youtube.com/embed/algebra',
+    '',
+    { href: link },
+  ])('hands %j to no one and says it cannot be opened', async (url) => {
+    const opened = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+    const alerted = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    openDetail({ ...algebra, url });
+    watch();
+    await waitFor(() =>
+      expect(alerted).toHaveBeenCalledWith(
+        'This video link cannot be opened',
+        undefined,
+        undefined,
+      ),
+    );
+    expect(opened).not.toHaveBeenCalled();
   });
 });
 

@@ -7,6 +7,7 @@ import { BackButton } from '@/components/BackButton';
 import { SettingsMenu } from '@/components/SettingsMenu';
 import { StatusBarComponent } from '@/components/StatusBarComponent';
 import { padding } from '@/components/layout';
+import { showAlert } from '@/device/alert';
 import { logLine, messageOf } from '@/device/diagnostics';
 import { openURL } from '@/device/openUrl';
 import { VideoView } from '@/device/videoView';
@@ -14,6 +15,7 @@ import { playableVideo } from '@/device/videoViewOrigin';
 import type { ScreenProps } from '@/shell/routes';
 
 const playerHeight = 300;
+const unopenableLinkText = 'This video link cannot be opened';
 
 /** A route field as text; an absent or odd value draws as the empty text. */
 function shown(value: unknown): string {
@@ -26,9 +28,15 @@ export function VideoDetail({ navigation, route }: ScreenProps<'VideoDetail'>) {
   const width = useColumnWidth();
   const video = playableVideo(url);
 
-  // Handed to the system without asking first; a link it cannot open shows the user nothing.
+  // The link comes from the service: any scheme but https (intent:, file:, blob:, plain http)
+  // would reach the system as it stands. An https link goes without asking first, and a failure
+  // of the system's shows the user nothing.
   const handleRoute = () => {
-    openURL(shown(url)).catch((error: unknown) =>
+    if (video === null) {
+      showAlert(unopenableLinkText);
+      return;
+    }
+    openURL(video.url).catch((error: unknown) =>
       logLine('Could not open the video link:', messageOf(error)),
     );
   };
@@ -43,7 +51,7 @@ export function VideoDetail({ navigation, route }: ScreenProps<'VideoDetail'>) {
       {video ? (
         <VideoView video={video} width={width} height={playerHeight} />
       ) : (
-        // Only https pages are embedded; the button below still offers the link to the system.
+        // Only https pages are embedded, and only https links are handed to the system.
         <View style={[styles.noPlayer, { width, height: playerHeight }]}>
           <Text style={styles.noPlayerText}>This video cannot be played here</Text>
         </View>
