@@ -94,10 +94,13 @@ function startWorker() {
   const caches = new Map<string, Map<string, Response>>();
   const listeners = new Map<string, (event: object) => void>();
   let isOnline = true;
+  // What each request asked of the browser's HTTP cache and cookies, by URL path.
+  const fetchOptions = new Map<string, RequestInit | undefined>();
 
-  const fetch = async (input: string | FetchRequest) => {
+  const fetch = async (input: string | FetchRequest, init?: RequestInit) => {
     if (!isOnline) throw new TypeError('Failed to fetch');
     const url = new URL(typeof input === 'string' ? input : input.url, origin);
+    fetchOptions.set(url.pathname, init);
     const body = url.origin === origin ? site.get(url.pathname) : undefined;
     return body === undefined ? new Response('missing', { status: 404 }) : new Response(body);
   };
@@ -140,6 +143,7 @@ function startWorker() {
     written,
     site,
     caches,
+    fetchOptions,
     install: () => lifecycle('install'),
     activate: () => lifecycle('activate'),
     setOnline: (value: boolean) => void (isOnline = value),
@@ -178,6 +182,35 @@ describe('the service worker', () => {
     expect([...(cached?.keys() ?? [])].sort()).toEqual(
       worker.written.urls.map((url) => `${origin}${url}`),
     );
+  });
+
+  // An HTTP cache may still hold an earlier build's copy under a name that a build reuses, so
+  // the precache asks past it; no cookies go with the app's own files.
+  const pastTheHttpCache = { cache: 'reload', credentials: 'omit' };
+  it.each([
+    { kind: 'the shell', url: '/index.html', asked: pastTheHttpCache },
+    { kind: 'an icon without a hash', url: '/favicon.ico', asked: pastTheHttpCache },
+    { kind: "pdf.js's worker", url: '/pdf.worker.min.mjs', asked: pastTheHttpCache },
+    { kind: 'the main chunk', url: `/${mainChunk}`, asked: pastTheHttpCache },
+    {
+      kind: 'an on-demand chunk',
+      url: '/_expo/static/js/web/reader/pdf-5e6f.js',
+      asked: pastTheHttpCache,
+    },
+    {
+      kind: 'a hashed font',
+      url: '/assets/node_modules/@expo/vector-icons/Fonts/Ionicons.b4eb.ttf',
+      asked: pastTheHttpCache,
+    },
+    {
+      kind: 'a hashed image',
+      url: '/assets/assets/empty%20cart.fe4a.png',
+      asked: pastTheHttpCache,
+    },
+  ])('asks for $kind on install with $asked', async ({ url, asked }) => {
+    const worker = startWorker();
+    await worker.install();
+    expect(worker.fetchOptions.get(url)).toEqual(asked);
   });
 
   it('fails to install rather than keep half the app', async () => {
