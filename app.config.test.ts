@@ -1,3 +1,9 @@
+/**
+ * @jest-environment node
+ */
+import { getConfig } from 'expo/config';
+import { AndroidConfig } from 'expo/config-plugins';
+
 import { checkSiteOrigin } from './app.config';
 
 describe('the site origin a build may speak to', () => {
@@ -26,5 +32,23 @@ describe('the site origin a build may speak to', () => {
       kind: 'refused',
       message: expect.stringContaining('"http://books.example.com"'),
     });
+  });
+});
+
+describe('the Android manifest the config makes', () => {
+  it('keeps book files and app storage out of device backups', () => {
+    const { exp } = getConfig(__dirname, { skipSDKVersionRequirement: true });
+    // The step prebuild runs on the app's manifest, over a bare one.
+    const manifest: AndroidConfig.Manifest.AndroidManifest = {
+      manifest: {
+        $: { 'xmlns:android': 'http://schemas.android.com/apk/res/android' },
+        queries: [],
+        application: [{ $: { 'android:name': '.MainApplication' } }],
+      },
+    };
+    AndroidConfig.AllowBackup.setAllowBackup(exp, manifest);
+    expect(AndroidConfig.Manifest.getMainApplication(manifest)?.$['android:allowBackup']).toBe(
+      'false',
+    );
   });
 });
