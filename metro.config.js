@@ -1,3 +1,4 @@
+const { createHash } = require('node:crypto');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -7,5 +8,17 @@ const config = getDefaultConfig(__dirname);
 config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: true, inlineRequires: true },
 });
+
+// A release inlines the EXPO_PUBLIC_* values into each module, and Metro's cache key knows
+// nothing of them: without this, an export for one site could reuse modules made for another,
+// and send the sign-in token there. Each set of values gets cache entries of its own.
+const publicSettings = Object.keys(process.env)
+  .filter((name) => name.startsWith('EXPO_PUBLIC_'))
+  .sort()
+  .map((name) => `${name}=${process.env[name]}`)
+  .join('\n');
+config.cacheVersion = createHash('sha256')
+  .update(`${config.cacheVersion ?? ''}\n${publicSettings}`)
+  .digest('hex');
 
 module.exports = config;

@@ -1,0 +1,95 @@
+// An export must carry the site it was built for, even when Metro's cache was filled by an export
+// for another site. A tiny app run through the repo's Metro config and the app's own config
+// module proves it at a fraction of the app's build time.
+import {
+  copyFileSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
+import { join } from 'node:path';
+
+import { expoEnv, runLogged } from '../scripts/expoCommand';
+import { repoRoot } from '../sandbox/webBuild';
+
+const first = {
+  EXPO_PUBLIC_SITE_ORIGIN: 'https://first.example.com',
+  EXPO_PUBLIC_SUPPORT_CHAT_URL: 'https://chat.first.example.com/skorvale',
+};
+const second = {
+  EXPO_PUBLIC_SITE_ORIGIN: 'https://second.example.com',
+  EXPO_PUBLIC_SUPPORT_CHAT_URL: 'https://chat.second.example.com/skorvale',
+};
+
+let workDir: string;
+let projectDir: string;
+let metroCache: string;
+
+/** The repo's Metro config as it stands, told where the repo's packages are. */
+function stageProject(): void {
+  projectDir = join(workDir, 'project');
+  mkdirSync(projectDir);
+  copyFileSync(join(repoRoot, 'metro.config.js'), join(projectDir, 'repo.metro.config.js'));
+  copyFileSync(join(repoRoot, 'src', 'config.ts'), join(projectDir, 'config.ts'));
+  const files: Record<string, string> = {
+    'metro.config.js':
+      `const config = require('./repo.metro.config.js');\n` +
+      `config.watchFolders = [${JSON.stringify(repoRoot)}];\n` +
+      `module.exports = config;\n`,
+    'index.js':
+      `import { siteOrigin, supportChatUrl } from './config';\n` +
+      `globalThis.buildSettings = [siteOrigin, supportChatUrl];\n`,
+    'app.json': JSON.stringify({ expo: { name: 'Origin probe', slug: 'origin-probe' } }),
+    // Expo picks the platforms to bundle from the dependencies named here.
+    'package.json': JSON.stringify({
+      name: 'origin-probe',
+      private: true,
+      main: 'index.js',
+      dependencies: { expo: '*', 'react-native': '*' },
+    }),
+  };
+  for (const [name, text] of Object.entries(files)) writeFileSync(join(projectDir, name), text);
+}
+
+/** Every text of the Android export, read whole (Hermes keeps strings as they are). */
+async function exportFor(settings: Record<string, string>, name: string): Promise<string> {
+  const outDir = join(workDir, name);
+  await runLogged(
+    join(repoRoot, 'node_modules', '.bin', 'expo'),
+    ['export', '--platform', 'android', '--output-dir', outDir],
+    // One Metro cache for both exports, as in a developer's clone.
+    {
+      cwd: projectDir,
+      env: expoEnv({ ...settings, TMPDIR: metroCache }),
+      logFile: `${outDir}.log`,
+    },
+  );
+  const bundleDir = join(outDir, '_expo', 'static', 'js', 'android');
+  return readdirSync(bundleDir)
+    .map((file) => readFileSync(join(bundleDir, file), 'latin1'))
+    .join('\n');
+}
+
+beforeAll(() => {
+  // Under the repo's node_modules, where the tiny app finds the repo's packages.
+  const cacheRoot = join(repoRoot, 'node_modules', '.cache');
+  mkdirSync(cacheRoot, { recursive: true });
+  workDir = mkdtempSync(join(cacheRoot, 'skorvale-origin-'));
+  metroCache = join(workDir, 'metro');
+  mkdirSync(metroCache);
+  stageProject();
+});
+afterAll(() => rmSync(workDir, { recursive: true, force: true }));
+
+it('an export after one for another site carries only its own origin and chat URL', async () => {
+  const firstBundle = await exportFor(first, 'first');
+  const secondBundle = await exportFor(second, 'second');
+  for (const value of Object.values(first)) {
+    expect(firstBundle).toContain(value);
+    expect(secondBundle).not.toContain(value);
+  }
+  for (const value of Object.values(second)) expect(secondBundle).toContain(value);
+});
