@@ -3,6 +3,7 @@ import { isIPv4, isIPv6 } from 'node:net';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Knobs } from './knobs';
+import { sitePolicy } from './securityHeaders';
 import type { Mailbox } from './mailbox';
 import type { Account, SandboxState } from './state';
 
@@ -23,6 +24,11 @@ export class HttpError extends Error {
   ) {
     super(message);
   }
+}
+
+/** Retry-After: whole seconds, rounded up, so a client never comes back too early. */
+export function retryAfter(ms: number): string {
+  return String(Math.max(1, Math.ceil(ms / 1000)));
 }
 
 export type Body = Record<string, unknown>;
@@ -47,6 +53,20 @@ export function requireAccount(ctx: SandboxContext, request: FastifyRequest): Ac
   const account = match ? ctx.state.accountForToken(match[1]) : undefined;
   if (!account) throw new HttpError(401, 'Unauthorized: invalid or expired token');
   return account;
+}
+
+/** The client's address as the socket reports it: proxy headers are not trusted. */
+export function clientOf(request: FastifyRequest): string {
+  return request.socket.remoteAddress ?? '';
+}
+
+/** One cookie of the request, if sent. */
+export function cookie(request: FastifyRequest, name: string): string | undefined {
+  for (const part of (request.headers.cookie ?? '').split(';')) {
+    const [key, ...value] = part.trim().split('=');
+    if (key === name) return value.join('=');
+  }
+  return undefined;
 }
 
 export function requireAdmin(ctx: SandboxContext, request: FastifyRequest): Account {
@@ -104,10 +124,17 @@ export function escapeHtml(value: unknown): string {
     .replace(/'/g, '&#39;');
 }
 
-export function page(reply: FastifyReply, title: string, body: string, status = 200): FastifyReply {
+export function page(
+  reply: FastifyReply,
+  title: string,
+  body: string,
+  status = 200,
+  policy = sitePolicy,
+): FastifyReply {
   return reply
     .code(status)
     .type('text/html; charset=utf-8')
+    .header('content-security-policy', policy)
     .send(
       `<!doctype html><html lang="en"><head><meta charset="utf-8">` +
         `<meta name="viewport" content="width=device-width, initial-scale=1">` +

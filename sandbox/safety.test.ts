@@ -5,7 +5,6 @@ import { networkInterfaces } from 'node:os';
 
 import { create } from 'axios';
 
-import { limits } from './limits';
 import { adminAccount, adminPassword, demoAccount } from './seed';
 import type { Sandbox } from './server';
 import { startSandbox } from './server';
@@ -92,80 +91,70 @@ async function tokenFor(user: string, password: string, deviceId = 'install-1'):
 
 const demoUserId = 17;
 
+const stranger = '203.0.113.9';
+
 describe('one-time codes', () => {
-  it.each([
-    [0, 200],
-    [1, 200],
-    [4, 200],
-    [5, 429],
-  ])('after %i wrong tries the right code answers %i', async (wrongTries, status) => {
+  it("refuses a stranger's codes from another install without voiding the student's or making them wait", async () => {
     expect((await login(demo, demoAccount.password, 'install-a')).status).toBe(201);
     const code = latestCode(demo);
-    for (let n = 0; n < wrongTries; n++) {
-      const refused = await verify(demoUserId, wrongCode(code, n), 'install-a');
-      expect(refused.status).toBe(400);
-      expect(refused.body.message).toEqual(expect.any(String));
+    for (let n = 0; n < 50; n++) {
+      const guess = await call('POST', `/api/auth/device/otp/${demoUserId}`, {
+        body: { otp: wrongCode(code, n), deviceId: 'install-x' },
+        from: stranger,
+      });
+      expect(guess.status).toBe(400);
     }
-    const right = await verify(demoUserId, code, 'install-a');
-    expect(right.status).toBe(status);
-    expect(deviceOf(demo)).toBe(status === 200 ? 'install-a' : null);
-    if (status !== 200) expect(right.body.message).toMatch(/new code/i);
-  });
-
-  it.each([
-    [
-      'a wrong code from the install that asked',
-      (code: string, n: number) => wrongCode(code, n),
-      'install-a',
-    ],
-    ['the right code from another install', (code: string) => code, 'install-b'],
-  ])('counts %s as a wrong try; the fifth voids the code', async (_case, guess, deviceId) => {
-    await login(demo, demoAccount.password, 'install-a');
-    const code = latestCode(demo);
-    for (let n = 0; n < limits.codeWrongTries; n++) {
-      const refused = await verify(demoUserId, guess(code, n), deviceId);
-      expect(refused.status).toBe(400);
-      // The last refusal says the code is gone, so the user knows to ask for another.
-      if (n === limits.codeWrongTries - 1) expect(refused.body.message).toMatch(/new code/i);
-    }
-    expect(deviceOf(demo)).toBeNull();
-    const sixth = await verify(demoUserId, code, 'install-a');
-    expect(sixth.status).toBe(429);
-    expect(sixth.body.message).toMatch(/new code/i);
-    expect(deviceOf(demo)).toBeNull();
-
-    expect((await resend(demoUserId)).status).toBe(200);
-    expect((await verify(demoUserId, latestCode(demo), 'install-a')).status).toBe(200);
-    expect(deviceOf(demo)).toBe('install-a');
-  });
-
-  it('binds a code, re-sent ones too, to the install whose sign-in asked for it', async () => {
-    expect((await login(demo, demoAccount.password, 'install-a')).status).toBe(201);
-    expect((await resend(demoUserId)).status).toBe(200);
-    const code = latestCode(demo);
-    expect((await verify(demoUserId, code, 'install-b')).status).toBe(400);
-    expect(deviceOf(demo)).toBeNull();
+    expect((await verify(demoUserId, code, 'install-x')).status).toBe(400);
     expect((await verify(demoUserId, code, 'install-a')).status).toBe(200);
     expect(deviceOf(demo)).toBe('install-a');
   });
 
-  it('hands the code to a later sign-in from another install', async () => {
+  it('lets ten wrong codes an hour through across codes, then makes each try wait twice as long', async () => {
+    await login(demo, demoAccount.password, 'install-a');
+    for (let n = 0; n < 5; n++) {
+      expect((await verify(demoUserId, wrongCode(latestCode(demo), n), 'install-a')).status).toBe(
+        400,
+      );
+    }
+    // A fresh sign-in mails a fresh code, but the wrong tries go on counting.
+    await login(demo, demoAccount.password, 'install-a');
+    for (let n = 0; n < 5; n++) {
+      expect((await verify(demoUserId, wrongCode(latestCode(demo), n), 'install-a')).status).toBe(
+        400,
+      );
+    }
+    const code = latestCode(demo);
+    const waiting = await verify(demoUserId, code, 'install-a');
+    expect(waiting.status).toBe(429);
+    expect(waiting.body).toEqual({ message: 'Too many wrong codes. Try again in 1 minute' });
+    expect(waiting.headers['retry-after']).toBe('60');
+
+    now += minutes(1);
+    expect((await verify(demoUserId, wrongCode(code), 'install-a')).status).toBe(400);
+    now += minutes(2) - 1;
+    expect((await verify(demoUserId, code, 'install-a')).status).toBe(429);
+    now += 1;
+    expect((await verify(demoUserId, code, 'install-a')).status).toBe(200);
+    expect(deviceOf(demo)).toBe('install-a');
+  });
+
+  it('keeps the code of one install when another install signs in', async () => {
     await login(demo, demoAccount.password, 'install-a');
     const first = latestCode(demo);
     await login(demo, demoAccount.password, 'install-b');
     const second = latestCode(demo);
-    expect((await verify(demoUserId, second, 'install-a')).status).toBe(400);
-    if (first !== second) expect((await verify(demoUserId, first, 'install-a')).status).toBe(400);
-    expect((await verify(demoUserId, second, 'install-b')).status).toBe(200);
-    expect(deviceOf(demo)).toBe('install-b');
+    if (first !== second) expect((await verify(demoUserId, second, 'install-a')).status).toBe(400);
+    expect((await verify(demoUserId, first, 'install-a')).status).toBe(200);
+    expect(deviceOf(demo)).toBe('install-a');
   });
 
-  it('refuses a code once it has expired; a re-sent one works', async () => {
+  it('refuses a code after fifteen minutes; asking again then mails a new one', async () => {
     await login(demo, demoAccount.password, 'install-a');
     const code = latestCode(demo);
-    now += limits.codeLifetimeMs;
+    now += minutes(15);
     expect((await verify(demoUserId, code, 'install-a')).status).toBe(400);
     expect((await resend(demoUserId)).status).toBe(200);
+    expect(latestCode(demo)).not.toBe(code);
     expect((await verify(demoUserId, latestCode(demo), 'install-a')).status).toBe(200);
   });
 
@@ -178,31 +167,47 @@ describe('one-time codes', () => {
 });
 
 describe('asking for a new code', () => {
-  it('sends three per account in ten minutes, then answers 429 with a message and mails nothing', async () => {
+  function resendFrom(from: string) {
+    return call('GET', `/api/auth/device/otp/${demoUserId}`, { from });
+  }
+
+  it('sends three per account, install and client in ten minutes, then answers 429 and mails nothing', async () => {
     await login(demo, demoAccount.password, 'install-a');
-    for (let n = 0; n < limits.resends; n++) {
-      const answer = await resend(demoUserId);
-      expect(answer.status).toBe(200);
+    for (let n = 0; n < 3; n++) {
+      expect((await resend(demoUserId)).status).toBe(200);
       now += minutes(1);
     }
     const mails = sandbox.codesFor(demo).length;
     const refused = await resend(demoUserId);
     expect(refused.status).toBe(429);
-    expect(refused.body).toEqual({ message: expect.stringMatching(/7 minutes/) });
+    expect(refused.body).toEqual({
+      message: 'Too many new codes asked for. Try again in 7 minutes',
+    });
     expect(refused.headers['retry-after']).toBe(String(7 * 60));
     expect(sandbox.codesFor(demo)).toHaveLength(mails);
 
     // The first of the three leaves the window ten minutes after it was sent.
-    now = start + limits.resendWindowMs - 1;
+    now = start + minutes(10) - 1;
     expect((await resend(demoUserId)).status).toBe(429);
-    now = start + limits.resendWindowMs;
+    now = start + minutes(10);
     expect((await resend(demoUserId)).status).toBe(200);
     expect((await resend(demoUserId)).status).toBe(429);
   });
 
+  it("mails the code that still lasts, so a stranger's requests neither void it nor spend the student's", async () => {
+    await login(demo, demoAccount.password, 'install-a');
+    const code = latestCode(demo);
+    for (let n = 0; n < 3; n++) expect((await resendFrom(stranger)).status).toBe(200);
+    expect((await resendFrom(stranger)).status).toBe(429);
+    expect(sandbox.codesFor(demo)).toEqual([code, code, code, code]);
+
+    expect((await resend(demoUserId)).status).toBe(200);
+    expect((await verify(demoUserId, code, 'install-a')).status).toBe(200);
+  });
+
   it('counts each account on its own', async () => {
     await login(demo, demoAccount.password, 'install-a');
-    for (let n = 0; n < limits.resends; n++) await resend(demoUserId);
+    for (let n = 0; n < 3; n++) await resend(demoUserId);
     expect((await resend(demoUserId)).status).toBe(429);
 
     const first = await login(admin, adminPassword(), 'install-z');
@@ -222,7 +227,7 @@ describe('asking for a new code', () => {
 
   it('starts counting afresh after a dev reset', async () => {
     await login(demo, demoAccount.password, 'install-a');
-    for (let n = 0; n < limits.resends; n++) await resend(demoUserId);
+    for (let n = 0; n < 3; n++) await resend(demoUserId);
     expect((await resend(demoUserId)).status).toBe(429);
     await call('POST', '/dev/reset');
     await login(demo, demoAccount.password, 'install-a');
@@ -231,48 +236,56 @@ describe('asking for a new code', () => {
 });
 
 describe('wrong passwords', () => {
-  async function wrongTries(user: string, count: number) {
+  function loginFrom(from: string, user: string, password: string) {
+    return call('POST', '/api/auth/login', {
+      body: { user, password, deviceId: 'install-a' },
+      from,
+    });
+  }
+
+  async function wrongTries(user: string, count: number, from = '127.0.0.1') {
     for (let n = 0; n < count; n++) {
-      const answer = await login(user, `not-it-${n}`, 'install-a');
+      const answer = await loginFrom(from, user, `not-it-${n}`);
       expect(answer.status).toBe(401);
       expect(answer.body.message).toBe('Incorrect password');
     }
   }
 
-  it.each([
-    [4, 201],
-    [5, 429],
-  ])('after %i wrong passwords in ten minutes the right one answers %i', async (count, status) => {
-    await wrongTries(demo, count);
-    const answer = await login(demo, demoAccount.password, 'install-a');
-    expect(answer.status).toBe(status);
-    expect(answer.body.message).toEqual(expect.any(String));
-  });
-
-  it('refuses a locked account, right password or wrong, for fifteen minutes', async () => {
-    await wrongTries(demo, limits.signInFailures);
-    now = start + limits.signInLockMs - 1;
+  it('lets five through, then makes each try wait twice as long, right password or wrong', async () => {
+    await wrongTries(demo, 5);
     for (const password of [demoAccount.password, 'not-it']) {
       const answer = await login(demo, password, 'install-a');
       expect(answer.status).toBe(429);
-      expect(answer.body).toEqual({ message: expect.stringMatching(/wrong passwords.*1 minute/i) });
-      expect(answer.headers['retry-after']).toBe('1');
+      expect(answer.body).toEqual({ message: 'Too many wrong passwords. Try again in 1 minute' });
+      expect(answer.headers['retry-after']).toBe('60');
     }
     expect(sandbox.codesFor(demo)).toEqual([]);
-    now = start + limits.signInLockMs;
+
+    now += minutes(1);
+    await wrongTries(demo, 1);
+    now += minutes(2) - 1;
+    expect((await login(demo, demoAccount.password, 'install-a')).body.message).toBe(
+      'Too many wrong passwords. Try again in 1 second',
+    );
+    now += 1;
     expect((await login(demo, demoAccount.password, 'install-a')).status).toBe(201);
   });
 
-  it('counts only the wrong passwords of the last ten minutes', async () => {
+  it('waits fifteen minutes at most', async () => {
+    await wrongTries(demo, 5);
+    for (const wait of [1, 2, 4, 8]) {
+      now += minutes(wait);
+      await wrongTries(demo, 1);
+    }
+    const answer = await login(demo, demoAccount.password, 'install-a');
+    expect(answer.headers['retry-after']).toBe(String(15 * 60));
+  });
+
+  it('counts only the wrong passwords of the last hour', async () => {
     await wrongTries(demo, 4);
-    now += limits.signInWindowMs;
+    now += minutes(60);
     await wrongTries(demo, 4);
     expect((await login(demo, demoAccount.password, 'install-a')).status).toBe(201);
-
-    await wrongTries(demo, 4);
-    now += minutes(5);
-    await wrongTries(demo, 1);
-    expect((await login(demo, demoAccount.password, 'install-a')).status).toBe(429);
   });
 
   it('forgets the wrong passwords once the right one is given', async () => {
@@ -282,18 +295,161 @@ describe('wrong passwords', () => {
     expect((await login(demo, demoAccount.password, 'install-a')).status).toBe(201);
   });
 
-  it('locks only the account guessed at; unknown users stay "not found"', async () => {
-    await wrongTries(demo, limits.signInFailures);
-    expect((await login(admin, adminPassword(), 'install-a')).status).toBe(201);
-    for (let n = 0; n <= limits.signInFailures; n++) {
-      expect((await login('nobody@example.test', 'whatever', 'install-a')).status).toBe(404);
+  it("never keeps the student out for a stranger's wrong passwords", async () => {
+    await wrongTries(demo, 5, stranger);
+    expect((await loginFrom(stranger, demo, demoAccount.password)).status).toBe(429);
+    const student = await login(demo, demoAccount.password, 'install-a');
+    expect(student.status).toBe(201);
+    expect((await verify(demoUserId, latestCode(demo), 'install-a')).status).toBe(200);
+  });
+
+  it('refuses a client after thirty failed sign-ins an hour across accounts', async () => {
+    for (let n = 0; n < 30; n++) {
+      expect((await loginFrom(stranger, `nobody-${n}@example.test`, 'whatever')).status).toBe(404);
     }
+    const refused = await loginFrom(stranger, admin, adminPassword());
+    expect(refused.status).toBe(429);
+    expect(refused.body.message).toBe(
+      'Too many failed sign-ins from here. Try again in 60 minutes',
+    );
+    expect((await login(admin, adminPassword(), 'install-a')).status).toBe(201);
+
+    now += minutes(60);
+    expect((await loginFrom(stranger, admin, adminPassword())).status).toBe(201);
   });
 
   it('starts counting afresh after a dev reset', async () => {
-    await wrongTries(demo, limits.signInFailures);
+    await wrongTries(demo, 5);
     await call('POST', '/dev/reset');
     expect((await login(demo, demoAccount.password, 'install-a')).status).toBe(201);
+  });
+});
+
+describe('password reset mail', () => {
+  function askApi(user: string, from?: string) {
+    return call('GET', `/api/auth/forget-password/${encodeURIComponent(user)}`, { from });
+  }
+
+  async function askSite(user: string, from?: string) {
+    const answer = await sandbox.app.inject({
+      method: 'POST',
+      url: '/forget-password',
+      payload: new URLSearchParams({ user }).toString(),
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      remoteAddress: from,
+    });
+    return { status: answer.statusCode, body: answer.body };
+  }
+
+  const resetMails = () => sandbox.mailbox.for((mail) => /reset/i.test(mail.subject));
+
+  it('answers the same for an account and for nobody, on both forms', async () => {
+    const known = await askApi(demo);
+    const unknown = await askApi('nobody@example.test');
+    expect([known.status, known.body]).toEqual([unknown.status, unknown.body]);
+    expect(await askSite(demo)).toEqual(await askSite('nobody@example.test'));
+  });
+
+  it('mails one account three times an hour, API and site form together, and says nothing more', async () => {
+    for (let n = 0; n < 3; n++) await askApi(demo);
+    const answer = await askSite(demo);
+    expect(answer.status).toBe(200);
+    expect(resetMails()).toHaveLength(3);
+    now += minutes(60);
+    await askApi(demo);
+    expect(resetMails()).toHaveLength(4);
+  });
+
+  it('refuses a client its eleventh request in an hour, whoever it names', async () => {
+    for (let n = 0; n < 10; n++) expect((await askApi(`someone-${n}`, stranger)).status).toBe(200);
+    const refused = await askApi(demo, stranger);
+    expect(refused.status).toBe(429);
+    expect(refused.headers['retry-after']).toBe(String(60 * 60));
+    expect(resetMails()).toEqual([]);
+    expect((await askApi(demo)).status).toBe(200);
+    expect(resetMails()).toHaveLength(1);
+  });
+});
+
+describe('tokens', () => {
+  const profileWith = (token: string) => call('GET', `/api/user/${demoUserId}`, { token });
+
+  it('work for thirty days', async () => {
+    const token = await tokenFor(demo, demoAccount.password);
+    now += 30 * 24 * 60 * minutes(1) - 1;
+    expect((await profileWith(token)).status).toBe(200);
+    now += 1;
+    expect((await profileWith(token)).status).toBe(401);
+  });
+
+  it.each<[string, (token: string) => Promise<{ status: number }>]>([
+    [
+      'a password change',
+      (token) =>
+        call('PATCH', '/api/auth/change-password', { token, body: { newPassword: 'another one' } }),
+    ],
+    [
+      'an e-mail change',
+      (token) =>
+        call('PATCH', '/api/auth/change-email', { token, body: { newEmail: 'ada@example.test' } }),
+    ],
+    [
+      'a move to another install',
+      async () => {
+        await login(demo, demoAccount.password, 'install-b');
+        return verify(demoUserId, latestCode(demo), 'install-b');
+      },
+    ],
+  ])('stop working after %s, every one of the account', async (_case, change) => {
+    const first = await tokenFor(demo, demoAccount.password);
+    const second = (await login(demo, demoAccount.password, 'install-1')).body.token;
+    expect((await change(first)).status).toBe(200);
+    expect((await profileWith(first)).status).toBe(401);
+    expect((await profileWith(second)).status).toBe(401);
+  });
+
+  it('run out when the dev clock is moved past their life, until a reset', async () => {
+    const token = await tokenFor(demo, demoAccount.password);
+    const moved = await call('POST', '/dev/clock', {
+      body: { aheadMs: 30 * 24 * 60 * minutes(1) },
+    });
+    expect(moved.body.now).toBe('2025-04-02T09:00:00.000Z');
+    expect((await profileWith(token)).status).toBe(401);
+    expect((await call('POST', '/dev/clock', { body: { aheadMs: -1 } })).status).toBe(400);
+    await call('POST', '/dev/reset');
+    expect(sandbox.state.now()).toBe(start);
+  });
+
+  it('last as long as the setting says', async () => {
+    const short = await startSandbox({
+      quiet: true,
+      warm: false,
+      now: () => now,
+      limits: { tokenLifetimeMs: minutes(5) },
+    });
+    try {
+      await short.app.inject({
+        method: 'POST',
+        url: '/dev/bind',
+        payload: { user: demo, deviceId: 'install-1' },
+      });
+      const signIn = await short.app.inject({
+        method: 'POST',
+        url: '/api/auth/login',
+        payload: { user: demo, password: demoAccount.password, deviceId: 'install-1' },
+      });
+      const profile = () =>
+        short.app.inject({
+          url: `/api/user/${demoUserId}`,
+          headers: { authorization: `Bearer ${signIn.json().token}` },
+        });
+      now += minutes(5) - 1;
+      expect((await profile()).statusCode).toBe(200);
+      now += 1;
+      expect((await profile()).statusCode).toBe(401);
+    } finally {
+      await short.close();
+    }
   });
 });
 
@@ -418,6 +574,7 @@ describe('dev endpoints', () => {
     ['POST', '/dev/knobs', { route: '*', fail: { status: 500 } }],
     ['DELETE', '/dev/knobs', undefined],
     ['POST', '/dev/reset', undefined],
+    ['POST', '/dev/clock', { aheadMs: 1000 }],
   ];
   const otherMachines = [
     '10.0.0.5',
@@ -437,7 +594,12 @@ describe('dev endpoints', () => {
       sandbox.knobs.add({ route: 'GET /api/video/search', delayMs: 1 });
       await login(demo, demoAccount.password, 'install-a');
       const seen = () =>
-        JSON.stringify([sandbox.knobs.list(), sandbox.codesFor(demo), deviceOf(demo)]);
+        JSON.stringify([
+          sandbox.knobs.list(),
+          sandbox.codesFor(demo),
+          deviceOf(demo),
+          sandbox.state.now(),
+        ]);
       const before = seen();
       for (const from of otherMachines) {
         const refused = await call(method, url, { body, from });

@@ -6,7 +6,7 @@ import { get as httpGet } from 'node:http';
 import { create, isAxiosError } from 'axios';
 import { PDFDocument } from 'pdf-lib';
 
-import { demoAccount } from './seed';
+import { adminPassword, demoAccount } from './seed';
 import type { Sandbox } from './server';
 import { startSandbox } from './server';
 
@@ -67,12 +67,11 @@ describe('device binding', () => {
     });
   });
 
-  it('moves the account to a newly verified device; the old token then reads the new deviceId', async () => {
+  it('moves the account to a newly verified device; the old token stops working', async () => {
     const { token } = await signedIn('"device-a');
     await signedIn('"device-b');
     expect((await login('"device-a')).status).toBe(201);
-    const profile = await http.get('/api/user/17', bearer(token));
-    expect(profile.data.data.deviceId).toBe('"device-b');
+    expect((await http.get('/api/user/17', bearer(token))).status).toBe(401);
   });
 
   it('refuses a wrong, a used or a superseded code', async () => {
@@ -201,9 +200,33 @@ describe('token check', () => {
 });
 
 describe('checkout', () => {
-  it('lists the cart with its naira total and, once paid, moves the books into the catalogue', async () => {
+  const form = (cookie?: string) => ({
+    headers: {
+      'content-type': 'application/x-www-form-urlencoded',
+      ...(cookie ? { cookie } : {}),
+    },
+    maxRedirects: 0,
+  });
+
+  /** Signs in on the website's checkout page; answers the session cookie. */
+  async function siteSignIn(userId: number, user: string, password: string): Promise<string> {
+    const answer = await http.post(
+      `/redirect/checkout/${userId}/sign-in`,
+      new URLSearchParams({ user, password }).toString(),
+      form(),
+    );
+    expect(answer.status).toBe(303);
+    expect(answer.headers.location).toBe(`/redirect/checkout/${userId}`);
+    const setCookie = String(answer.headers['set-cookie']);
+    expect(setCookie).toMatch(/; HttpOnly/);
+    expect(setCookie).toMatch(/; SameSite=Lax/);
+    return setCookie.split(';')[0];
+  }
+
+  const csrfOf = (html: string) => /name="csrf" value="([0-9a-f]+)"/.exec(html)?.[1] ?? '';
+
+  async function cartOfTwo(): Promise<{ token: string; titles: string[]; total: number }> {
     const { token } = await signedIn();
-    const owned = (await http.get('/api/user/catalog', bearer(token))).data.books;
     for (const bookId of [2, 4]) {
       const added = await http.post(
         '/api/cart',
@@ -213,26 +236,93 @@ describe('checkout', () => {
       expect(added.status).toBeLessThan(300);
     }
     const cart = (await http.get('/api/cart', bearer(token))).data.data;
-    expect(cart.map((line: { book_id: number }) => line.book_id)).toEqual([2, 4]);
-    const total = cart.reduce(
-      (sum: number, line: { price: number | string }) => sum + Number(line.price),
-      0,
-    );
+    return {
+      token,
+      titles: cart.map((line: { title: string }) => line.title),
+      total: cart.reduce(
+        (sum: number, line: { price: number | string }) => sum + Number(line.price),
+        0,
+      ),
+    };
+  }
 
-    const checkout = await http.get('/redirect/checkout/17');
+  it('asks whoever opens it to sign in, then lists the cart with its naira total', async () => {
+    const { titles, total } = await cartOfTwo();
+    const stranger = await http.get('/redirect/checkout/17');
+    expect(stranger.data).toContain('Sign in to pay');
+    expect(stranger.data).not.toContain('Ada');
+    for (const title of titles) expect(stranger.data).not.toContain(title);
+
+    const wrong = await http.post(
+      '/redirect/checkout/17/sign-in',
+      new URLSearchParams({ user: 'demo', password: 'not-it' }).toString(),
+      form(),
+    );
+    expect(wrong.status).toBe(401);
+    expect(wrong.data).toContain('Incorrect password');
+    expect(wrong.headers['set-cookie']).toBeUndefined();
+
+    const cookie = await siteSignIn(17, 'demo', demoAccount.password);
+    const checkout = await http.get('/redirect/checkout/17', { headers: { cookie } });
     expect(checkout.headers['content-type']).toMatch(/text\/html/);
-    for (const line of cart) expect(checkout.data).toContain(line.title);
+    for (const title of titles) expect(checkout.data).toContain(title);
     expect(checkout.data).toContain(`₦ ${total.toLocaleString('en-NG')}`);
     expect(checkout.data).toMatch(/<button[^>]*>Pay<\/button>/);
+  });
 
-    expect((await http.post('/redirect/checkout/17/pay')).status).toBe(200);
+  it("shows another student's page as nothing", async () => {
+    const { titles } = await cartOfTwo();
+    const cookie = await siteSignIn(17, 'admin', adminPassword());
+    const page = await http.get('/redirect/checkout/17', { headers: { cookie } });
+    expect(page.status).toBe(404);
+    expect(page.data).not.toContain('Ada');
+    for (const title of titles) expect(page.data).not.toContain(title);
+  });
+
+  it('pays with the site session and the form token only, then moves the books into the catalogue', async () => {
+    const { token } = await cartOfTwo();
+    const owned = (await http.get('/api/user/catalog', bearer(token))).data.books;
+    const cookie = await siteSignIn(17, 'demo', demoAccount.password);
+    const csrf = csrfOf((await http.get('/redirect/checkout/17', { headers: { cookie } })).data);
+    expect(csrf).toMatch(/^[0-9a-f]{48}$/);
+    // Another account's own page, so its form token is real.
+    sandbox.state.cart.push({
+      id: 1,
+      userId: 1,
+      book_id: 3,
+      qty: 1,
+      format: 0,
+      created_at: '2025-01-01T09:00:00.000Z',
+    });
+    const adminCookie = await siteSignIn(17, 'admin', adminPassword());
+    const adminCsrf = csrfOf(
+      (await http.get('/redirect/checkout/1', { headers: { cookie: adminCookie } })).data,
+    );
+    expect(adminCsrf).toMatch(/^[0-9a-f]{48}$/);
+
+    const pay = (fields: Record<string, string>, withCookie?: string) =>
+      http.post(
+        '/redirect/checkout/17/pay',
+        new URLSearchParams(fields).toString(),
+        form(withCookie),
+      );
+    for (const [refused, status] of [
+      [await pay({ csrf }), 403],
+      [await pay({}, cookie), 403],
+      [await pay({ csrf: adminCsrf }, cookie), 403],
+      [await pay({ csrf: adminCsrf }, adminCookie), 404],
+    ] as const) {
+      expect(refused.status).toBe(status);
+    }
+    expect((await http.get('/api/cart', bearer(token))).data.data).toHaveLength(2);
+
+    expect((await pay({ csrf }, cookie)).status).toBe(200);
     expect((await http.get('/api/cart', bearer(token))).data.data).toEqual([]);
     const catalogue = (await http.get('/api/user/catalog', bearer(token))).data.books;
     expect(catalogue).toHaveLength(owned.length + 2);
     expect(catalogue.slice(-2).map((b: { book_id: number }) => b.book_id)).toEqual([2, 4]);
 
-    const again = await http.post('/redirect/checkout/17/pay');
-    expect(again.status).toBe(400);
+    expect((await pay({ csrf }, cookie)).status).toBe(400);
     expect((await http.get('/api/user/catalog', bearer(token))).data.books).toHaveLength(
       owned.length + 2,
     );

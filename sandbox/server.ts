@@ -11,9 +11,11 @@ import type { FastifyError, FastifyInstance, FastifyRequest } from 'fastify';
 import { workerFile } from '../scripts/precache';
 import { siblingSource } from '../scripts/precompress';
 import type { SandboxContext } from './http';
-import { HttpError } from './http';
+import { HttpError, retryAfter } from './http';
 import type { Knob } from './knobs';
 import { Knobs } from './knobs';
+import type { Limits } from './limits';
+import { defaultLimits } from './limits';
 import { Mailbox } from './mailbox';
 import { bookPdf } from './pdf';
 import { accountRoutes } from './routes/account';
@@ -22,6 +24,7 @@ import { catalogueRoutes } from './routes/catalogue';
 import { devRoutes } from './routes/dev';
 import { shopRoutes } from './routes/shop';
 import { siteRoutes } from './routes/site';
+import { appPolicy, commonHeaders } from './securityHeaders';
 import { adminAccount, demoAccount } from './seed';
 import { SandboxState } from './state';
 
@@ -38,8 +41,10 @@ export interface SandboxOptions {
   corsOrigins?: string[];
   /** Warm the PDF cache after start-up; on by default. */
   warm?: boolean;
-  /** The clock of sign-in and code limits (ms since 1970); tests move it instead of waiting. */
+  /** The clock of every limit and lifetime (ms since 1970); tests move it instead of waiting. */
   now?: () => number;
+  /** Limits other than the defaults (see the README's "Limits"). */
+  limits?: Partial<Limits>;
 }
 
 export interface Sandbox {
@@ -77,7 +82,7 @@ async function* inPieces(body: Buffer, overMs: number): AsyncGenerator<Buffer> {
 
 export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
   const print = options.quiet ? () => {} : (line: string) => console.log(line);
-  const state = new SandboxState(options.now);
+  const state = new SandboxState(options.now, { ...defaultLimits, ...options.limits });
   const knobs = new Knobs();
   const mailbox = new Mailbox(print);
   for (const knob of options.knobs ?? []) knobs.add(knob);
@@ -98,6 +103,16 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     { parseAs: 'string' },
     (_request, body, done) => done(null, Object.fromEntries(new URLSearchParams(String(body)))),
   );
+
+  app.addHook('onSend', async (_request, reply, payload) => {
+    reply.headers(commonHeaders);
+    const type = String(reply.getHeader('content-type') ?? '');
+    // Site pages set their own policy; any other page is the web build's.
+    if (type.startsWith('text/html') && !reply.hasHeader('content-security-policy')) {
+      reply.header('content-security-policy', appPolicy);
+    }
+    return payload;
+  });
 
   await app.register(cors, {
     origin: (origin, callback) =>
@@ -153,7 +168,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   app.setErrorHandler((error: FastifyError, _request, reply) => {
     if (error instanceof HttpError) {
       if (error.retryAfterMs !== undefined) {
-        reply.header('retry-after', String(Math.max(1, Math.ceil(error.retryAfterMs / 1000))));
+        reply.header('retry-after', retryAfter(error.retryAfterMs));
       }
       return reply.code(error.status).send({ message: error.message });
     }

@@ -1,7 +1,8 @@
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 
-import type { Clock } from './limits';
-import { limits, SignInGuard, WindowCounter } from './limits';
+import { Guards } from './guards';
+import type { Clock, Limits } from './limits';
+import { defaultLimits } from './limits';
 import * as seed from './seed';
 
 export interface Account {
@@ -22,15 +23,20 @@ export interface Account {
 
 export interface PendingCode {
   code: string;
-  /** The install whose sign-in asked for it; the code counts only from there. */
-  deviceId: string;
   expiresAt: number;
-  wrongTries: number;
 }
 
-/** `refused` says how many tries the current code has left (0: it is void now). */
-export type CodeCheck =
-  { kind: 'accepted' } | { kind: 'refused'; triesLeft: number } | { kind: 'voided' };
+interface IssuedToken {
+  userId: number;
+  expiresAt: number;
+}
+
+/** A sign-in on the website; `csrf` goes into its forms and must come back with them. */
+export interface SiteSession {
+  userId: number;
+  csrf: string;
+  expiresAt: number;
+}
 
 export interface CartLine {
   id: number;
@@ -74,8 +80,12 @@ function hashPassword(password: string, salt: string): string {
 /** Everything the sandbox remembers; `reset()` brings back the seed. */
 export class SandboxState {
   accounts: Account[] = [];
-  tokens = new Map<string, number>();
-  codes = new Map<number, PendingCode>();
+  tokens = new Map<string, IssuedToken>();
+  /** By account and install: a sign-in elsewhere leaves this install's code alone. */
+  codes = new Map<string, PendingCode>();
+  /** The install whose sign-in asked for a code last, where a re-sent code goes. */
+  codeRequesters = new Map<number, string>();
+  siteSessions = new Map<string, SiteSession>();
   books: seed.SeedBook[] = [];
   classes: Entity[] = [];
   subjects: Entity[] = [];
@@ -84,20 +94,35 @@ export class SandboxState {
   saved: SavedLine[] = [];
   owned: OwnedLine[] = [];
   transactions: Transaction[] = [];
-  readonly signIns = new SignInGuard();
-  readonly resends = new WindowCounter(limits.resendWindowMs);
+  readonly guards: Guards;
   private nextId = new Map<string, number>();
+  /** Added to the clock by `POST /dev/clock`, so a browser test can let a token expire. */
+  private aheadMs = 0;
 
-  /** `now` is the clock of every limit and code lifetime, so tests need not wait. */
-  constructor(readonly now: Clock = Date.now) {
+  /** `clock` runs every limit and lifetime, so tests need not wait. */
+  constructor(
+    private readonly clock: Clock = Date.now,
+    readonly limits: Limits = defaultLimits,
+  ) {
+    this.guards = new Guards(limits, () => this.now());
     this.reset();
   }
 
+  now(): number {
+    return this.clock() + this.aheadMs;
+  }
+
+  moveClock(byMs: number): void {
+    this.aheadMs += byMs;
+  }
+
   reset(): void {
+    this.aheadMs = 0;
     this.tokens.clear();
     this.codes.clear();
-    this.signIns.clear();
-    this.resends.clear();
+    this.codeRequesters.clear();
+    this.siteSessions.clear();
+    this.guards.clear();
     this.nextId = new Map([
       ['user', 100],
       ['book', 1000],
@@ -195,51 +220,96 @@ export class SandboxState {
 
   issueToken(account: Account): string {
     const token = randomBytes(24).toString('hex');
-    this.tokens.set(token, account.userId);
+    this.tokens.set(token, {
+      userId: account.userId,
+      expiresAt: this.now() + this.limits.tokenLifetimeMs,
+    });
     return token;
   }
 
   accountForToken(token: string): Account | undefined {
-    const userId = this.tokens.get(token);
-    return userId === undefined ? undefined : this.accountById(userId);
+    const issued = this.tokens.get(token);
+    if (!issued) return undefined;
+    if (issued.expiresAt <= this.now()) {
+      this.tokens.delete(token);
+      return undefined;
+    }
+    return this.accountById(issued.userId);
   }
 
-  /** A new code for the install that asked; it replaces any earlier one. */
+  /** Every token and site session of the account stops working. */
+  signOutEverywhere(account: Account): void {
+    for (const [token, issued] of this.tokens) {
+      if (issued.userId === account.userId) this.tokens.delete(token);
+    }
+    for (const [id, session] of this.siteSessions) {
+      if (session.userId === account.userId) this.siteSessions.delete(id);
+    }
+  }
+
+  /** A new code for the install that asked; it replaces that install's earlier one. */
   issueCode(account: Account, deviceId: string): string {
     const code = String(randomInt(0, 10_000_000)).padStart(7, '0');
-    this.codes.set(account.userId, {
+    this.codes.set(codeKey(account, deviceId), {
       code,
-      deviceId,
-      expiresAt: this.now() + limits.codeLifetimeMs,
-      wrongTries: 0,
+      expiresAt: this.now() + this.limits.codeLifetimeMs,
     });
+    this.codeRequesters.set(account.userId, deviceId);
     return code;
   }
 
-  /** The install waiting for a code (its latest one may be expired or void), if any. */
-  codeRequester(account: Account): string | undefined {
-    return this.codes.get(account.userId)?.deviceId;
+  /** The install's code while it lasts, so mailing it again voids nothing. */
+  liveCode(account: Account, deviceId: string): string | undefined {
+    const pending = this.codes.get(codeKey(account, deviceId));
+    return pending && pending.expiresAt > this.now() ? pending.code : undefined;
   }
 
-  /**
-   * A code works once, only the latest one sent, only from the install that asked for it, and
-   * only until it has been guessed wrong `limits.codeWrongTries` times.
-   */
-  checkCode(account: Account, code: string, deviceId: string): CodeCheck {
-    const pending = this.codes.get(account.userId);
-    if (!pending) return { kind: 'refused', triesLeft: 0 };
-    if (pending.wrongTries >= limits.codeWrongTries) return { kind: 'voided' };
-    if (pending.expiresAt <= this.now()) return { kind: 'refused', triesLeft: 0 };
-    if (!sameText(pending.code, code) || pending.deviceId !== deviceId) {
-      pending.wrongTries += 1;
-      return { kind: 'refused', triesLeft: limits.codeWrongTries - pending.wrongTries };
+  /** The install waiting for a code (its latest one may be expired), if any. */
+  codeRequester(account: Account): string | undefined {
+    return this.codeRequesters.get(account.userId);
+  }
+
+  /** Whether a sign-in from this install waits for a code: nothing else it sends can match. */
+  awaitsCode(account: Account, deviceId: string): boolean {
+    return this.codes.has(codeKey(account, deviceId));
+  }
+
+  /** A code works once, only from the install that asked for it, and only while it lasts. */
+  acceptCode(account: Account, code: string, deviceId: string): boolean {
+    const key = codeKey(account, deviceId);
+    const pending = this.codes.get(key);
+    if (!pending || pending.expiresAt <= this.now() || !sameText(pending.code, code)) return false;
+    this.codes.delete(key);
+    return true;
+  }
+
+  openSiteSession(account: Account): { id: string; session: SiteSession } {
+    const id = randomBytes(24).toString('hex');
+    const session = {
+      userId: account.userId,
+      csrf: randomBytes(24).toString('hex'),
+      expiresAt: this.now() + this.limits.siteSessionLifetimeMs,
+    };
+    this.siteSessions.set(id, session);
+    return { id, session };
+  }
+
+  siteSession(id: string | undefined): SiteSession | undefined {
+    const session = id === undefined ? undefined : this.siteSessions.get(id);
+    if (!session || !id) return undefined;
+    if (session.expiresAt <= this.now()) {
+      this.siteSessions.delete(id);
+      return undefined;
     }
-    this.codes.delete(account.userId);
-    return { kind: 'accepted' };
+    return session;
   }
 }
 
-function sameText(expected: string, given: string): boolean {
+function codeKey(account: Account, deviceId: string): string {
+  return `${account.userId}|${deviceId}`;
+}
+
+export function sameText(expected: string, given: string): boolean {
   const a = Buffer.from(expected);
   const b = Buffer.from(given);
   return a.length === b.length && timingSafeEqual(a, b);

@@ -1,9 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { SandboxContext } from '../http';
-import { bodyOf, HttpError, params, requireAccount, text } from '../http';
-import { limits, waitText } from '../limits';
+import { bodyOf, clientOf, HttpError, params, requireAccount, text } from '../http';
 import { sessionRecord } from '../records';
+import { mailResetLink } from '../resetMail';
+import { signInWithPassword } from '../signIn';
 import type { Account } from '../state';
 
 const minimumPasswordLength = 8;
@@ -11,8 +12,7 @@ const minimumPasswordLength = 8;
 export function authRoutes(app: FastifyInstance, ctx: SandboxContext): void {
   const { state, mailbox } = ctx;
 
-  function sendCode(account: Account, deviceId: string): void {
-    const code = state.issueCode(account, deviceId);
+  function mailCode(account: Account, code: string): void {
     mailbox.send({
       to: account.email,
       userId: account.userId,
@@ -31,24 +31,9 @@ export function authRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     }
     // A code is bound to the install that asked; without one it could never be used.
     if (deviceId === '') throw new HttpError(400, 'deviceId is required');
-    const account = state.findAccount(body.user);
-    if (!account) throw new HttpError(404, 'User not found');
-    // Checked before the password, so a locked account tells nothing about a guess.
-    const lockedMs = state.signIns.lockedFor(account.userId, state.now());
-    if (lockedMs > 0) {
-      throw new HttpError(
-        429,
-        `Too many wrong passwords. Try again in ${waitText(lockedMs)}`,
-        lockedMs,
-      );
-    }
-    if (!state.checkPassword(account, password)) {
-      state.signIns.failed(account.userId, state.now());
-      throw new HttpError(401, 'Incorrect password');
-    }
-    state.signIns.succeeded(account.userId);
+    const account = signInWithPassword(state, body.user, password, clientOf(request));
     if (account.deviceId !== deviceId) {
-      sendCode(account, deviceId);
+      mailCode(account, state.issueCode(account, deviceId));
       return reply.code(201).send({
         message: 'New device detected. A one-time code has been sent to your e-mail',
         user: { userId: account.userId },
@@ -106,18 +91,14 @@ export function authRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     };
   });
 
+  // The same answer whether or not the account exists; the app does not read it.
   app.get('/api/auth/forget-password/:user', async (request) => {
-    const account = state.findAccount(params(request).user);
-    if (!account) throw new HttpError(404, 'User not found');
-    mailbox.send({
-      to: account.email,
-      userId: account.userId,
-      subject: 'Reset your Skorvale password',
-      text: 'Open the password-reset page on the Skorvale website to choose a new password.',
-    });
-    return { message: 'A password reset link has been sent to your e-mail' };
+    mailResetLink(ctx, params(request).user, clientOf(request));
+    return { message: 'If an account matches, a password reset link has been sent to its e-mail' };
   });
 
+  // The body carries only the new value, so a current password cannot be asked for here; every
+  // token then stops working, this one too, so a stolen token does not outlive the change.
   app.patch('/api/auth/change-password', async (request) => {
     const account = requireAccount(ctx, request);
     const newPassword = text(bodyOf(request).newPassword);
@@ -125,7 +106,8 @@ export function authRoutes(app: FastifyInstance, ctx: SandboxContext): void {
       throw new HttpError(400, 'Password must be at least 8 characters');
     }
     state.setPassword(account, newPassword);
-    return { message: 'Password changed' };
+    state.signOutEverywhere(account);
+    return { message: 'Password changed. Sign in again' };
   });
 
   app.patch('/api/auth/change-email', async (request) => {
@@ -138,7 +120,8 @@ export function authRoutes(app: FastifyInstance, ctx: SandboxContext): void {
       throw new HttpError(409, 'An account with this email already exists');
     }
     account.email = newEmail;
-    return { message: 'Email changed' };
+    state.signOutEverywhere(account);
+    return { message: 'Email changed. Sign in again' };
   });
 
   app.patch('/api/auth/change-username', async (request) => {
@@ -157,18 +140,17 @@ export function authRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     const body = bodyOf(request);
     const deviceId = text(body.deviceId);
     if (deviceId === '') throw new HttpError(400, 'deviceId is required');
-    const check = state.checkCode(account, text(body.otp).trim(), deviceId);
-    if (check.kind === 'voided') {
-      throw new HttpError(429, 'Too many wrong codes. Ask for a new code');
+    // Codes sent with another install's id are refused without counting against the account,
+    // so a stranger can neither void the student's code nor make the student wait.
+    if (!state.awaitsCode(account, deviceId)) throw new HttpError(400, 'Invalid or expired OTP');
+    state.guards.checkCodeTry(account.userId);
+    if (!state.acceptCode(account, text(body.otp).trim(), deviceId)) {
+      state.guards.codeFailed(account.userId);
+      throw new HttpError(400, 'Invalid or expired OTP');
     }
-    if (check.kind === 'refused') {
-      throw new HttpError(
-        400,
-        check.triesLeft > 0
-          ? 'Invalid or expired OTP'
-          : 'Invalid or expired OTP. Ask for a new code',
-      );
-    }
+    state.guards.codeAccepted(account.userId);
+    // The account moves to this install: what the earlier one was given stops working.
+    if (account.deviceId !== deviceId) state.signOutEverywhere(account);
     account.deviceId = deviceId;
     return {
       message: 'Device verified successfully',
@@ -179,22 +161,15 @@ export function authRoutes(app: FastifyInstance, ctx: SandboxContext): void {
   app.get('/api/auth/device/otp/:id', async (request) => {
     const account = state.accountById(params(request).id);
     if (!account) throw new HttpError(404, 'User not found');
-    // The new code goes to the install whose sign-in asked for the last one.
+    // The code goes to the install whose sign-in asked for the last one.
     const deviceId = state.codeRequester(account);
     if (deviceId === undefined) {
       throw new HttpError(400, 'No sign-in is waiting for a code. Sign in again');
     }
-    const now = state.now();
-    if (state.resends.count(account.userId, now) >= limits.resends) {
-      const waitMs = state.resends.freeAt(account.userId, now) - now;
-      throw new HttpError(
-        429,
-        `Too many new codes asked for. Try again in ${waitText(waitMs)}`,
-        waitMs,
-      );
-    }
-    state.resends.add(account.userId, now);
-    sendCode(account, deviceId);
+    state.guards.resend(account.userId, deviceId, clientOf(request));
+    // A code that still lasts is mailed again rather than replaced, so a stranger's request
+    // cannot void the one the student is typing.
+    mailCode(account, state.liveCode(account, deviceId) ?? state.issueCode(account, deviceId));
     return { message: 'A new one-time code has been sent to your e-mail' };
   });
 }

@@ -97,6 +97,16 @@ function devRoutesIn(app: FastifyInstance, ctx: SandboxContext): void {
     return { data: [] };
   });
 
+  // Moves the sandbox's clock forward, so a browser test can let a token or a wait run out.
+  app.post('/dev/clock', async (request) => {
+    const aheadMs = bodyOf(request).aheadMs;
+    if (typeof aheadMs !== 'number' || !Number.isFinite(aheadMs) || aheadMs <= 0) {
+      throw new HttpError(400, 'aheadMs must be a positive number');
+    }
+    state.moveClock(aheadMs);
+    return { now: new Date(state.now()).toISOString() };
+  });
+
   app.post('/dev/reset', async () => {
     state.reset();
     mailbox.clear();

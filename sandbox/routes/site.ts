@@ -1,11 +1,28 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { SandboxContext } from '../http';
-import { bodyOf, escapeHtml, HttpError, page, params, text } from '../http';
+import {
+  bodyOf,
+  clientOf,
+  cookie,
+  escapeHtml,
+  HttpError,
+  page,
+  params,
+  retryAfter,
+  text,
+} from '../http';
 import { bookPdf } from '../pdf';
 import { avatarPng, coverPng } from '../png';
+import { mailResetLink } from '../resetMail';
+import { videoPagePolicy } from '../securityHeaders';
 import { videos } from '../seed';
+import { signInWithPassword } from '../signIn';
+import type { SiteSession } from '../state';
+import { sameText } from '../state';
 import { payCart, priceOf } from './shop';
+
+const sessionCookie = 'skorvale_site';
 
 const pngCache = new Map<string, Buffer>();
 
@@ -23,7 +40,7 @@ function naira(amount: number): string {
 }
 
 export function siteRoutes(app: FastifyInstance, ctx: SandboxContext): void {
-  const { state, mailbox } = ctx;
+  const { state } = ctx;
 
   // Stored paths name files with blanks; clients send them as %20.
   app.get('/uploads/*', async (request, reply) => {
@@ -69,6 +86,8 @@ export function siteRoutes(app: FastifyInstance, ctx: SandboxContext): void {
       `<h1>${escapeHtml(video.title)}</h1>` +
         `<div role="img" aria-label="Video player" style="background:#111;height:12rem;display:flex;align-items:center;justify-content:center;color:#fff;font-size:3rem">&#9654;</div>` +
         `<p>${escapeHtml(video.class_name)} | ${escapeHtml(video.subject_name || 'General')}</p>`,
+      200,
+      videoPagePolicy,
     );
   });
 
@@ -84,15 +103,7 @@ export function siteRoutes(app: FastifyInstance, ctx: SandboxContext): void {
   );
 
   app.post('/forget-password', async (request, reply) => {
-    const account = state.findAccount(text(bodyOf(request).user));
-    if (account) {
-      mailbox.send({
-        to: account.email,
-        userId: account.userId,
-        subject: 'Reset your Skorvale password',
-        text: 'Someone asked to reset your password on the Skorvale website.',
-      });
-    }
+    mailResetLink(ctx, text(bodyOf(request).user), clientOf(request));
     // The same answer either way, so the page does not tell who has an account.
     return page(
       reply,
@@ -101,9 +112,22 @@ export function siteRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     );
   });
 
+  /** The site session of the request, if it is for the page's account. */
+  function sessionFor(request: FastifyRequest): SiteSession | undefined {
+    const session = state.siteSession(cookie(request, sessionCookie));
+    return session && String(session.userId) === params(request).userId ? session : undefined;
+  }
+
+  function isSignedIn(request: FastifyRequest): boolean {
+    return state.siteSession(cookie(request, sessionCookie)) !== undefined;
+  }
+
+  // Whoever opens the link signs in first; the page names the account only to that account.
   app.get('/redirect/checkout/:userId', async (request, reply) => {
-    const account = state.accountById(params(request).userId);
-    if (!account) return notFoundPage(reply);
+    if (!isSignedIn(request)) return signInPage(reply, params(request).userId);
+    const session = sessionFor(request);
+    const account = session && state.accountById(session.userId);
+    if (!session || !account) return notFoundPage(reply);
     const lines = state.cart
       .filter((line) => line.userId === account.userId)
       .flatMap((line) => {
@@ -126,13 +150,56 @@ export function siteRoutes(app: FastifyInstance, ctx: SandboxContext): void {
       'Checkout',
       `<h1>Checkout</h1><p>For ${escapeHtml(account.first_name)} ${escapeHtml(account.last_name)}</p>` +
         `<table>${rows}<tr><td><strong>Total</strong></td><td class="price"><strong>${naira(total)}</strong></td></tr></table>` +
-        `<form method="post" action="/redirect/checkout/${account.userId}/pay"><p><button type="submit">Pay</button></p></form>`,
+        `<form method="post" action="/redirect/checkout/${account.userId}/pay">` +
+        `<input type="hidden" name="csrf" value="${session.csrf}">` +
+        `<p><button type="submit">Pay</button></p></form>`,
     );
   });
 
+  app.post('/redirect/checkout/:userId/sign-in', async (request, reply) => {
+    const userId = params(request).userId;
+    const body = bodyOf(request);
+    let account;
+    try {
+      account = signInWithPassword(state, body.user, text(body.password), clientOf(request));
+    } catch (error) {
+      if (!(error instanceof HttpError)) throw error;
+      if (error.retryAfterMs !== undefined) {
+        reply.header('retry-after', retryAfter(error.retryAfterMs));
+      }
+      return signInPage(reply, userId, error.message, error.status);
+    }
+    const { id } = state.openSiteSession(account);
+    const maxAge = Math.floor(state.limits.siteSessionLifetimeMs / 1000);
+    const secure = request.protocol === 'https' ? '; Secure' : '';
+    reply.header(
+      'set-cookie',
+      `${sessionCookie}=${id}; Path=/; Max-Age=${maxAge}; HttpOnly; SameSite=Lax${secure}`,
+    );
+    return reply.redirect(`/redirect/checkout/${encodeURIComponent(userId)}`, 303);
+  });
+
   app.post('/redirect/checkout/:userId/pay', async (request, reply) => {
-    const account = state.accountById(params(request).userId);
-    if (!account) return notFoundPage(reply);
+    if (!isSignedIn(request)) {
+      return page(
+        reply,
+        'Checkout',
+        `<h1>Checkout</h1><p>Sign in on the checkout page to pay.</p>`,
+        403,
+      );
+    }
+    const session = sessionFor(request);
+    const account = session && state.accountById(session.userId);
+    if (!session || !account) return notFoundPage(reply);
+    // The form's token proves the press came from our own page, not a form elsewhere.
+    if (!sameText(session.csrf, text(bodyOf(request).csrf))) {
+      return page(
+        reply,
+        'Checkout',
+        `<h1>Checkout</h1><p>This form has expired. Open the checkout page again.</p>`,
+        403,
+      );
+    }
     try {
       const transaction = payCart(state, account);
       return page(
@@ -151,6 +218,21 @@ export function siteRoutes(app: FastifyInstance, ctx: SandboxContext): void {
       );
     }
   });
+}
+
+function signInPage(reply: FastifyReply, userId: string, message?: string, status = 200) {
+  return page(
+    reply,
+    'Sign in to pay',
+    `<h1>Sign in to pay</h1>` +
+      (message ? `<p role="alert">${escapeHtml(message)}</p>` : '') +
+      `<p>Use the account you signed in with in the Skorvale app.</p>` +
+      `<form method="post" action="/redirect/checkout/${encodeURIComponent(userId)}/sign-in">` +
+      `<label>Email or username<input name="user" autocomplete="username" required></label>` +
+      `<label>Password<input name="password" type="password" autocomplete="current-password" required></label>` +
+      `<button type="submit">Sign in</button></form>`,
+    status,
+  );
 }
 
 /** One satisfiable "bytes=N-" or "bytes=N-M" range; anything else gets the whole file. */
