@@ -40,6 +40,17 @@ export async function signInDemo(page: Page): Promise<void> {
   await page.getByText('Welcome To Skorvale!').waitFor();
 }
 
+/** On the website's checkout page the app opened: signs in as the demo student and pays. */
+export async function payOnSite(checkout: Page): Promise<void> {
+  await checkout.getByRole('heading', { name: 'Sign in to pay' }).waitFor();
+  await checkout.getByLabel('Email or username').fill(demo.user);
+  await checkout.getByLabel('Password').fill(demo.password);
+  await checkout.getByRole('button', { name: 'Sign in' }).click();
+  await checkout.getByRole('heading', { name: 'Checkout' }).waitFor();
+  await checkout.getByRole('button', { name: 'Pay' }).click();
+  await checkout.getByRole('heading', { name: 'Payment successful' }).waitFor();
+}
+
 export async function until(isDone: () => Promise<boolean>, timeoutMs: number): Promise<void> {
   const deadline = Date.now() + timeoutMs;
   while (!(await isDone())) {

@@ -82,11 +82,17 @@ afterAll(async () => {
 export async function newDevice(): Promise<Device> {
   browser ??= launchChromium();
   const context = await (await browser).newContext({ viewport: { width: 412, height: 860 } });
+  // Every page of the device (the checkout page too) reports what its policy blocked.
+  await context.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (event) =>
+      console.error(`[csp] ${event.violatedDirective} blocked ${event.blockedURI || 'inline'}`),
+    );
+  });
   const page = await context.newPage();
   const consoleLines: string[] = [];
-  page.on('console', (message) => consoleLines.push(`[${message.type()}] ${message.text()}`));
-  page.on('pageerror', (error) => consoleLines.push(`[pageerror] ${error.message}`));
-  page.on('requestfailed', (request) =>
+  context.on('console', (message) => consoleLines.push(`[${message.type()}] ${message.text()}`));
+  context.on('weberror', (error) => consoleLines.push(`[pageerror] ${error.error().message}`));
+  context.on('requestfailed', (request) =>
     consoleLines.push(
       `[requestfailed] ${request.method()} ${request.url()} ${request.failure()?.errorText ?? ''}`,
     ),
@@ -124,9 +130,17 @@ async function keepEvidence(name: string, devices: Device[]): Promise<void> {
   }
 }
 
+/** Lines saying the Content-Security-Policy blocked something. */
+export function policyViolations(consoleLines: string[]): string[] {
+  return consoleLines.filter(
+    (line) => line.startsWith('[error] [csp]') || line.includes('Content Security Policy'),
+  );
+}
+
 /**
- * A browser test on a fresh device against a freshly reset sandbox. On failure the screenshot
- * and console of each device it used go to e2e-results/.
+ * A browser test on a fresh device against a freshly reset sandbox; anything the
+ * Content-Security-Policy blocked on any device fails it. On failure the screenshot and console
+ * of each device it used go to e2e-results/.
  */
 export function appTest(
   name: string,
@@ -141,6 +155,7 @@ export function appTest(
       const device = await newDevice();
       try {
         await body(device);
+        expect(openDevices.flatMap((d) => policyViolations(d.consoleLines))).toEqual([]);
       } catch (error) {
         await keepEvidence(name, openDevices);
         throw error;

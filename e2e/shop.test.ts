@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { demo, pageErrors, serviceList, signInDemo, until } from './demoAccount';
+import { demo, pageErrors, payOnSite, serviceList, signInDemo, until } from './demoAccount';
 import { appTest, sandbox, sandboxUrl } from './harness';
 
 /** The titles in the "books" record and the names in the private documents folder. */
@@ -60,9 +60,7 @@ describe('shopping', () => {
         context.waitForEvent('page'),
         page.getByRole('button', { name: 'CHECKOUT' }).click(),
       ]);
-      await checkout.getByRole('heading', { name: 'Checkout' }).waitFor();
-      await checkout.getByRole('button', { name: 'Pay' }).click();
-      await checkout.getByRole('heading', { name: 'Payment successful' }).waitFor();
+      await payOnSite(checkout);
       await checkout.close();
 
       // A fresh start of Home fetches the catalogue; the library pass downloads the new book.
