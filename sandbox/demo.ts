@@ -19,6 +19,9 @@ async function main(): Promise<void> {
   console.log(`Demo account: ${demoLogin()}`);
   console.log(`Admin account: ${adminLogin()}`);
   console.log('A new browser asks for a one-time code: it is printed below as a [mail] line.');
+  console.log(
+    'To pay, the checkout page asks for the same account; it does not open inside the app.',
+  );
   console.log('Stop with Ctrl+C.');
   closeOnSignals(sandbox);
 }

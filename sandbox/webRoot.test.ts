@@ -137,3 +137,48 @@ describe('the web build, compressed as the browser accepts', () => {
     expect(JSON.parse(answer.body.toString()).data).toHaveLength(6);
   });
 });
+
+describe('security headers', () => {
+  const appPage = expect.stringContaining("script-src 'self'");
+
+  it.each<[string, Record<string, string>, string | undefined, string | undefined]>([
+    ['/', {}, "frame-ancestors 'none'", "script-src 'self'"],
+    ['/', { 'accept-encoding': 'br' }, "frame-ancestors 'none'", "script-src 'self'"],
+    ['/books/12', {}, "frame-ancestors 'none'", "script-src 'self'"],
+    [chunk, { 'accept-encoding': 'gzip' }, undefined, undefined],
+    ['/api/class', {}, undefined, undefined],
+    ['/api/nothing-here', {}, undefined, undefined],
+    ['/forget-password', {}, "frame-ancestors 'none'", "default-src 'none'"],
+    ['/redirect/checkout/17', {}, "frame-ancestors 'none'", "default-src 'none'"],
+    ['/videos/1', {}, "frame-ancestors 'self'", "default-src 'none'"],
+  ])(
+    '%s (%j) carries nosniff, a referrer policy and its page policy',
+    async (path, headers, framing, source) => {
+      const answer = await get(path, headers);
+      expect(answer.headers['x-content-type-options']).toBe('nosniff');
+      expect(answer.headers['referrer-policy']).toBe('strict-origin-when-cross-origin');
+      const policy = answer.headers['content-security-policy'];
+      if (framing === undefined) {
+        expect(policy).toBeUndefined();
+      } else {
+        expect(policy).toContain(framing);
+        expect(policy).toContain(source);
+        expect(policy).toContain("object-src 'none'");
+        expect(policy).toContain("base-uri 'none'");
+      }
+    },
+  );
+
+  it('lets the web build load the pdf.js worker and open stored books, and nothing else run', async () => {
+    const policy = (await get('/')).headers['content-security-policy'];
+    expect(policy).toEqual(appPage);
+    for (const directive of [
+      "worker-src 'self'",
+      "connect-src 'self' blob:",
+      "frame-src 'self' https:",
+    ]) {
+      expect(policy).toContain(directive);
+    }
+    expect(policy).not.toMatch(/unsafe-eval|script-src[^;]*unsafe-inline/);
+  });
+});
