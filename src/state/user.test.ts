@@ -133,8 +133,13 @@ describe('the device check of the profile fetch', () => {
       { signedOut: false, user: before.user, error: 'Error getting user' },
     ],
     [
-      'a refusal keeps the session',
+      'a refused token signs out',
       { status: 401, json: { message: 'Unauthenticated' } },
+      { signedOut: true, user: null, error: 'earlier error' },
+    ],
+    [
+      'a server error keeps the session',
+      { status: 500, json: { message: 'Down for maintenance' } },
       { signedOut: false, user: before.user, error: 'Error getting user' },
     ],
     [

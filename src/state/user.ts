@@ -40,21 +40,35 @@ export interface ProfileCheck {
   navigation: Pick<AppNavigation, 'reset'>;
 }
 
+/** The service no longer takes the token: it expired, or was revoked when the account moved. */
+const isRefusedSession = (error: unknown) =>
+  error instanceof api.ApiFailure && error.status === 401;
+
 /**
  * The profile fetch doubles as the device check: an account now bound to another device signs
- * this one out. Only a successful answer can do that; a failed request leaves the session alone.
+ * this one out, and so does a refused token, since every later request would be refused too.
+ * Any other failure (no network, an odd answer) leaves the session alone.
  */
 export const getUser = createAppAsyncThunk<UserRecord | null, ProfileCheck>(
   'user/getUser',
   async ({ userId, deviceId, navigation }) => {
-    try {
-      const profile = withRecord(await api.getUser({ userId }), 'data');
-      if (profile.data.deviceId === deviceId) return profile;
+    const signOut = async () => {
       await removeSession();
       navigation.reset({ index: 0, routes: [{ name: 'Auth' }] });
       return null;
+    };
+    try {
+      const profile = withRecord(await api.getUser({ userId }), 'data');
+      return profile.data.deviceId === deviceId ? profile : await signOut();
     } catch (error) {
       logFailure('log', 'user/getUser', error);
+      if (isRefusedSession(error)) {
+        try {
+          return await signOut();
+        } catch (removal) {
+          logFailure('log', 'user/getUser', removal);
+        }
+      }
       throw new Error('Error getting user');
     }
   },
