@@ -6,7 +6,11 @@ interface HeaderTextProps {
 }
 
 export function HeaderText({ text, textAlign }: HeaderTextProps) {
-  return <Text style={[styles.text, textAlign && styles.centred]}>{text}</Text>;
+  return (
+    <Text accessibilityRole="header" style={[styles.text, textAlign && styles.centred]}>
+      {text}
+    </Text>
+  );
 }
 
 const styles = StyleSheet.create({

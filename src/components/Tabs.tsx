@@ -76,7 +76,12 @@ export function Tabs({ navigation }: TabsProps) {
   const width = useColumnWidth();
 
   return (
-    <View testID="tabs" style={[styles.bar, { width: barWidth }]}>
+    <View
+      testID="tabs"
+      role="navigation"
+      accessibilityLabel="Tabs"
+      style={[styles.bar, { width: barWidth }]}
+    >
       {buttons.map((button) => {
         const isMarked = button.markedWhen !== null && activeRoute === button.markedWhen;
         const glyph = isMarked && button.marked ? button.marked : button.resting;
@@ -85,6 +90,9 @@ export function Tabs({ navigation }: TabsProps) {
             key={button.label}
             accessibilityRole="button"
             accessibilityLabel={button.label}
+            // Phones read the state; the web reads aria-current, the mark a link bar uses.
+            accessibilityState={{ selected: isMarked }}
+            aria-current={isMarked ? 'page' : undefined}
             // An eighth of the window, read at each draw: on a window 400 wide the five buttons
             // just fill the bar's inner 250 (400 less 70 of margins and 2 × 40 of padding).
             style={[styles.button, { width: width / 8 }]}

@@ -200,7 +200,9 @@ export function Auth({ navigation }: ScreenProps<'Auth'>) {
       >
         <Glyph name="keyboard-backspace" size={30} />
       </Pressable>
-      <Text style={styles.title}>{"Let's Sign you"}</Text>
+      <Text accessibilityRole="header" style={styles.title}>
+        {"Let's Sign you"}
+      </Text>
       <Text style={styles.subtitle}>Welcome back</Text>
       <Text style={styles.subtitle}>{"You've been missed"}</Text>
       <View style={styles.fields}>

@@ -65,7 +65,9 @@ export function Bookmark({ navigation }: ScreenProps<'Bookmark'>) {
         <Glyph name="chevron-back" size={24} />
         <Text style={styles.backText}>Go back</Text>
       </Pressable>
-      <Text style={styles.heading}>Your Bookmarks</Text>
+      <Text accessibilityRole="header" style={styles.heading}>
+        Your Bookmarks
+      </Text>
     </View>
   );
 

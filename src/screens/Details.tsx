@@ -70,7 +70,9 @@ export function Details({ navigation, route }: ScreenProps<'Details'>) {
           style={styles.cover}
           accessibilityLabel={`Cover of ${bookTitle || 'the book'}`}
         />
-        <Text style={styles.title}>{bookTitle}</Text>
+        <Text accessibilityRole="header" style={styles.title}>
+          {bookTitle}
+        </Text>
         <Text style={styles.subject}>{`Subject: ${shown(subject_name) || 'No Subject'}`}</Text>
         <Text style={styles.description}>{shown(descr) || 'No description'}</Text>
         <Pressable

@@ -130,14 +130,20 @@ export function Home({ navigation }: ScreenProps<'Home'>) {
           isOnline={isOnline}
         />
       </View>
-      <Text style={styles.welcome}>Welcome To Skorvale!</Text>
-      <Text style={styles.heading}>Popular Books</Text>
+      <Text accessibilityRole="header" style={styles.welcome}>
+        Welcome To Skorvale!
+      </Text>
+      <Text accessibilityRole="header" aria-level={2} style={styles.heading}>
+        Popular Books
+      </Text>
       <PopularBooks
         popularbooks={popularbooks}
         loading={loadingPopularBooks}
         navigation={navigation}
       />
-      <Text style={styles.heading}>Newest</Text>
+      <Text accessibilityRole="header" aria-level={2} style={styles.heading}>
+        Newest
+      </Text>
       <Text style={styles.subheading}>Newest Books on skorvale!</Text>
     </View>
   );

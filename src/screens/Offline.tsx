@@ -48,7 +48,9 @@ export function Offline({ navigation }: ScreenProps<'Offline'>) {
             isOnline={isOnline}
           />
         </View>
-        <Text style={styles.welcome}>Welcome To Skorvale!</Text>
+        <Text accessibilityRole="header" style={styles.welcome}>
+          Welcome To Skorvale!
+        </Text>
         <Text style={styles.message}>
           You are offline, you can view your catalogs, to start reading!
         </Text>

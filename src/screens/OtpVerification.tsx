@@ -59,7 +59,9 @@ export function OtpVerification({ navigation, route }: ScreenProps<'OtpVerificat
         size={30}
         style={styles.back}
       />
-      <Text style={styles.title}>Verification Code</Text>
+      <Text accessibilityRole="header" style={styles.title}>
+        Verification Code
+      </Text>
       <Text style={styles.hint}>
         Please check your email for verification code! welcome onboard.
       </Text>
@@ -116,7 +118,8 @@ const styles = StyleSheet.create({
   },
   back: { alignSelf: 'flex-start', paddingVertical: 10 },
   title: { fontSize: 28, fontWeight: '700', marginTop: 10 },
-  hint: { color: 'grey', marginTop: 8 },
+  // The grey of the design, a shade darker so it reads on white (4.7:1).
+  hint: { color: '#737373', marginTop: 8 },
   boxes: { flexDirection: 'row', justifyContent: 'space-between', marginVertical: 30 },
   box: {
     width: 45,

@@ -69,7 +69,9 @@ export function SearchPage({ navigation }: ScreenProps<'SearchPage'>) {
           glyph="chevron-back-sharp"
           style={styles.back}
         />
-        <Text style={styles.title}>Search For Books</Text>
+        <Text accessibilityRole="header" style={styles.title}>
+          Search For Books
+        </Text>
       </View>
       <View style={styles.box}>
         <TextInput

@@ -21,6 +21,9 @@ function changedProfile(data: UserData, type: SettingsFieldType, newText: string
   };
 }
 
+/** The platform button's blue, dark enough for white text (4.6:1; the default is 3.1:1). */
+const buttonBlue = '#1976D2';
+
 export function SettingsConfig({ navigation, route }: ScreenProps<'SettingsConfig'>) {
   const { text, placeholder, type } = route.params;
   const dispatch = useAppDispatch();
@@ -49,9 +52,15 @@ export function SettingsConfig({ navigation, route }: ScreenProps<'SettingsConfi
         style={styles.field}
       />
       <View style={styles.buttons}>
-        <Button title="Go Back" onPress={() => navigation.goBack()} disabled={loadingUpdateUser} />
+        <Button
+          title="Go Back"
+          color={buttonBlue}
+          onPress={() => navigation.goBack()}
+          disabled={loadingUpdateUser}
+        />
         <Button
           title={loadingUpdateUser ? 'Updating' : 'Update'}
+          color={buttonBlue}
           onPress={handlePress}
           disabled={loadingUpdateUser}
         />

@@ -90,7 +90,9 @@ export function Storage({ navigation }: ScreenProps<'Storage'>) {
             onValueChange={changeWifiOnly}
           />
         </View>
-        <Text style={styles.heading}>On this device</Text>
+        <Text accessibilityRole="header" aria-level={2} style={styles.heading}>
+          On this device
+        </Text>
         {library.length === 0 && <Text style={styles.empty}>No books downloaded yet</Text>}
         {library.map((element) => (
           <View key={element.filename} style={styles.row}>
@@ -107,7 +109,11 @@ export function Storage({ navigation }: ScreenProps<'Storage'>) {
           </View>
         ))}
         <Text style={styles.total}>{`Total: ${formatBytes(total)}`}</Text>
-        {missing.length > 0 && <Text style={styles.heading}>Not downloaded</Text>}
+        {missing.length > 0 && (
+          <Text accessibilityRole="header" aria-level={2} style={styles.heading}>
+            Not downloaded
+          </Text>
+        )}
         {missing.map((book) => (
           <NotDownloaded key={book.title} title={book.title} />
         ))}

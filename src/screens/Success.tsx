@@ -20,7 +20,9 @@ export function Success({ navigation, route }: ScreenProps<'Success'>) {
     <View style={styles.page}>
       <StatusBarComponent />
       <Image source={require('../../assets/success.png')} />
-      <Text style={styles.title}>Success</Text>
+      <Text accessibilityRole="header" style={styles.title}>
+        Success
+      </Text>
       <Text style={styles.message}>Congratulations! You have been successfully authenticated</Text>
       <View style={{ width: width - 100 }}>
         <ButtonBlack text={loading ? 'Loading...' : ' Dashboard'} func={signIn} />

@@ -84,13 +84,17 @@ export function UserProfile({ navigation }: ScreenProps<'UserProfile'>) {
           />
         )}
       </View>
-      <Text style={styles.title}>{isOnline ? (fullName ?? '...') : 'Welcome Back'}</Text>
+      <Text accessibilityRole="header" style={styles.title}>
+        {isOnline ? (fullName ?? '...') : 'Welcome Back'}
+      </Text>
       <Text style={styles.subtitle}>
         {isOnline
           ? `username: ${textOf(profile?.username) ?? '...'}`
           : 'You are currently viewing offline mode!'}
       </Text>
-      <Text style={styles.heading}>Catalogs</Text>
+      <Text accessibilityRole="header" aria-level={2} style={styles.heading}>
+        Catalogs
+      </Text>
       {isOnline && (
         <Pressable
           accessibilityRole="button"

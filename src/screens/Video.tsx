@@ -100,7 +100,9 @@ export function Video({ navigation }: ScreenProps<'Video'>) {
           navigation={navigation}
         />
         <View style={styles.body}>
-          <Text style={styles.heading}>Videos</Text>
+          <Text accessibilityRole="header" style={styles.heading}>
+            Videos
+          </Text>
           <Text style={styles.count}>{`${shownList?.length ?? 0} Videos found!`}</Text>
           {loadingvideos ? (
             <Loading />

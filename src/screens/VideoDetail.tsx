@@ -57,7 +57,9 @@ export function VideoDetail({ navigation, route }: ScreenProps<'VideoDetail'>) {
         </View>
       )}
       <View style={styles.texts}>
-        <Text style={styles.title}>Skorvale Tutorial</Text>
+        <Text accessibilityRole="header" style={styles.title}>
+          Skorvale Tutorial
+        </Text>
         <Text style={styles.line}>
           {`Class Name: ${shown(class_name)} | Subject: ${shown(subject_name) || 'No Subject'}`}
         </Text>

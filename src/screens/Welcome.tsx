@@ -23,8 +23,11 @@ export function Welcome({ navigation }: ScreenProps<'Welcome'>) {
     <ScrollView contentContainerStyle={styles.page}>
       <StatusBarComponent />
       <Image source={require('../../assets/book2.png')} style={styles.illustration} />
-      <Text style={styles.title}>Hey, Welcome To</Text>
-      <Text style={styles.title}>Skorvale</Text>
+      {/* One heading over both lines, so it is read as one title. */}
+      <View accessible accessibilityRole="header">
+        <Text style={styles.title}>Hey, Welcome To</Text>
+        <Text style={styles.title}>Skorvale</Text>
+      </View>
       <Text style={styles.tagline}>{tagline}</Text>
       <View style={[styles.button, { width: width - 80 }]}>
         <ButtonBlack text="LOGIN/SIGNUP" func={start} />

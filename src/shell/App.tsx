@@ -12,10 +12,16 @@ import { navigationHistory } from '@/device/navigationHistory';
 import { store as appStore, type AppStore } from '@/state/store';
 
 import { RootErrorBoundary } from './RootErrorBoundary';
+import { documentTitleOf } from './routeTitles';
 import type { RootStackParamList } from './routes';
 import { StackScreen } from './StackScreen';
 import { maxColumnWidth } from './useColumnWidth';
 import { useStartRoute, type StartRoute } from './useStartRoute';
+
+// The browser's tab names the screen a student is on, not its route.
+const documentTitle = {
+  formatter: (options?: { title?: string }) => documentTitleOf(options?.title),
+};
 
 const theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: '#fff' } };
 
@@ -43,6 +49,7 @@ export function AppRoot({ store, navigationRef, startRoute = 'Home' }: AppRootPr
               ref={navigationRef}
               theme={theme}
               linking={navigationHistory.linking}
+              documentTitle={documentTitle}
             >
               <StackScreen startRoute={startRoute} />
             </NavigationContainer>

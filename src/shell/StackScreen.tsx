@@ -1,5 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, type ComponentType } from 'react';
+import { useEffect, type ComponentType, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { lazyScreens } from '@/device/lazyScreens';
 import { untilQuiet } from '@/device/quietThread';
@@ -13,6 +14,7 @@ import { UserProfile } from '@/screens/UserProfile';
 import { Welcome } from '@/screens/Welcome';
 import { useAppSelector } from '@/state/hooks';
 
+import { routeTitles } from './routeTitles';
 import {
   offlineRoutes,
   onlineRoutes,
@@ -38,7 +40,23 @@ const screens: { [Name in RouteName]: ComponentType<ScreenProps<Name>> } = {
 
 // Generic in the route, so that the route's name and its screen are checked as a pair.
 function screenOf<Name extends RouteName>(name: Name) {
-  return <Stack.Screen key={name} name={name} component={screens[name]} />;
+  return (
+    <Stack.Screen
+      key={name}
+      name={name}
+      component={screens[name]}
+      options={{ title: routeTitles[name] }}
+    />
+  );
+}
+
+// Each screen is its page's main region; the tab bar inside it is marked as navigation.
+function MainRegion({ children }: { children: ReactNode }) {
+  return (
+    <View role="main" style={styles.main}>
+      {children}
+    </View>
+  );
 }
 
 /**
@@ -59,8 +77,13 @@ export function StackScreen({ startRoute }: { startRoute: StartRoute }) {
       initialRouteName={isOnline ? startRoute : undefined}
       screenOptions={{ headerShown: false }}
       screenListeners={navigationHistory.screenListeners}
+      screenLayout={MainRegion}
     >
       {routes.map(screenOf)}
     </Stack.Navigator>
   );
 }
+
+const styles = StyleSheet.create({
+  main: { flex: 1 },
+});
