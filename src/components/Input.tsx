@@ -107,7 +107,6 @@ export function Input({
             accessibilityRole="button"
             accessibilityLabel={isRevealed ? 'Hide password' : 'Show password'}
             onPress={() => setIsRevealed((shown) => !shown)}
-            hitSlop={8}
             style={styles.eye}
           >
             <Glyph name={isRevealed ? 'eye' : 'eye-off'} size={20} color="#555" />
@@ -129,5 +128,6 @@ const styles = StyleSheet.create({
     fontSize: 16,
   },
   fieldWithEye: { paddingRight: 48 },
-  eye: { position: 'absolute', right: 17, bottom: 15 },
+  // The padding is the press target: a browser ignores hitSlop, and the glyph alone is 20 wide.
+  eye: { position: 'absolute', right: 9, bottom: 7, padding: 8 },
 });

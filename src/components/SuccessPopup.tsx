@@ -9,7 +9,14 @@ interface SuccessPopupProps {
 // The caller owns `visible`: pressing "Close" only reports the wish to close.
 export function SuccessPopup({ visible, message, onClose }: SuccessPopupProps) {
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={onClose}
+      // Names the dialog, which the web announces as it opens.
+      accessibilityLabel="Success!"
+    >
       <View style={styles.backdrop}>
         <View style={styles.card}>
           <Text style={styles.title}>Success!</Text>
