@@ -1,5 +1,5 @@
 import { ActivityIndicator } from 'react-native';
 
 export function ActivityLoader() {
-  return <ActivityIndicator size="small" />;
+  return <ActivityIndicator size="small" accessibilityLabel="Loading" />;
 }

@@ -128,7 +128,7 @@ export function Book({
                   <Glyph name="delete-variant" size={24} />
                 )
               ) : isActionBusy ? (
-                <ActivityIndicator size="small" />
+                <ActivityIndicator size="small" accessibilityLabel="Loading" />
               ) : (
                 <Glyph name="bookmark-border" size={24} />
               )}
@@ -140,7 +140,7 @@ export function Book({
               style={styles.button}
             >
               {isCartBusy ? (
-                <ActivityIndicator size="small" />
+                <ActivityIndicator size="small" accessibilityLabel="Loading" />
               ) : (
                 <Glyph name="cart-plus" size={24} />
               )}

@@ -110,7 +110,7 @@ const styles = StyleSheet.create({
   title: { fontWeight: 'bold', fontSize: 15, marginBottom: 4 },
   prices: { flexDirection: 'row', alignItems: 'center', marginBottom: 4 },
   price: { fontWeight: 'bold' },
-  formerPrice: { color: '#999', textDecorationLine: 'line-through' },
+  formerPrice: { color: '#737373', textDecorationLine: 'line-through' },
   descr: { fontSize: 12, color: '#555' },
   heart: {
     marginTop: 8,

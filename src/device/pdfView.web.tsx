@@ -104,7 +104,9 @@ export const PdfView = (({
       onScroll={onScroll}
       scrollEventThrottle={100}
     >
-      {!opened && <ActivityIndicator size="large" style={styles.loading} />}
+      {!opened && (
+        <ActivityIndicator size="large" accessibilityLabel="Loading" style={styles.loading} />
+      )}
       {opened &&
         frame.width > 0 &&
         Array.from({ length: pageCount }, (_, index) => (

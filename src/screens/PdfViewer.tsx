@@ -111,7 +111,7 @@ export function PdfViewer({ navigation, route }: ScreenProps<'PdfReader'>) {
     return (
       <View style={[styles.page, styles.waiting]}>
         <StatusBarComponent />
-        <ActivityIndicator size="large" />
+        <ActivityIndicator size="large" accessibilityLabel="Loading" />
         <Text style={styles.waitingText}>
           Please if this keeps loading, make sure you have a good internet connection or wait for
           the file to download before opening
