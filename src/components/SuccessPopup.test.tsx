@@ -9,6 +9,8 @@ describe('SuccessPopup', () => {
       <SuccessPopup visible message="Successfully added to bookmark" onClose={onClose} />,
     );
     expect(screen.getByText('Success!')).toBeOnTheScreen();
+    // The dialog carries its own name, so it is announced as it opens.
+    expect(screen.getByLabelText('Success!')).toBeOnTheScreen();
 
     fireEvent.press(screen.getByRole('button', { name: 'Close' }));
     expect(onClose).toHaveBeenCalledTimes(1);

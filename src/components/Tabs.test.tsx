@@ -102,6 +102,18 @@ describe('Tabs', () => {
     expect(drawnGlyphs()).toEqual(glyphs);
   });
 
+  it.each([
+    ['cart', ['Cart']],
+    ['settings', ['Settings']],
+    ['UserProfile', []],
+  ])('marker %p: a screen reader hears %p as the selected tab', (activeRoute, selected) => {
+    renderBar({ activeRoute });
+    const names = screen
+      .queryAllByRole('button', { selected: true })
+      .map((button) => button.props.accessibilityLabel as string);
+    expect(names).toEqual(selected);
+  });
+
   it('returns home from a pushed screen and marks home again', () => {
     const store = renderBar();
     fireEvent.press(screen.getByRole('button', { name: 'Cart' }));
