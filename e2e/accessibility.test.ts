@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+
 import type { AxeResults } from 'axe-core';
 import type { Page } from 'playwright-core';
 
@@ -12,7 +14,7 @@ import {
 } from './demoAccount';
 import { appTest, sandbox } from './harness';
 
-const axePath = require.resolve('axe-core/axe.min.js');
+const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
 type Axe = { run(context: Document): Promise<AxeResults> };
 
@@ -21,7 +23,8 @@ type Axe = { run(context: Document): Promise<AxeResults> };
  * (serious and critical), each with the elements it names.
  */
 async function blockingViolations(page: Page): Promise<string[]> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: axePath });
+  // Evaluated rather than added as a script tag: the site's policy refuses inline scripts.
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
   const violations = await page.evaluate(async () => {
     const { axe } = window as unknown as { axe: Axe };
     return (await axe.run(document)).violations.map((v) => ({
