@@ -125,7 +125,7 @@ describe('every screen passes axe-core', () => {
 
       await visibleButton(page, 'Videos').click();
       await audit('videos', /Videos found!$/);
-      await visibleButton(page, /^Play video/)
+      await visibleButton(page, /^Play video.* \| /)
         .first()
         .click();
       await audit('video', 'Skorvale Tutorial');
@@ -141,13 +141,6 @@ describe('every screen passes axe-core', () => {
       // The home screen asks for the network state every few seconds. The catalogue entry
       // below is the one route of the stack in the offline set, so it stays.
       await context.setOffline(true);
-      // Chromium from npm sends no connection "change" as it goes offline, which the network
-      // state the app reads waits for; a desktop Chromium sends both.
-      await page.evaluate(() =>
-        (navigator as Navigator & { connection?: EventTarget }).connection?.dispatchEvent(
-          new Event('change'),
-        ),
-      );
       await visible(page, 'Welcome Back').waitFor({ timeout: 20000 });
       await audit('offline catalogue', 'Welcome Back');
       await visibleButton(page, 'Back to offline home').click();

@@ -51,7 +51,7 @@ describe('browsing', () => {
       await visible(page, `${videos.length} Videos found!`).waitFor();
       await visibleButton(page, videoClass.class_name).first().click();
       await visible(page, `${ofClass.length} Videos found!`).waitFor();
-      await visibleButton(page, /^Play video/)
+      await visibleButton(page, /^Play video.* \| /)
         .first()
         .click();
       await visible(page, 'Skorvale Tutorial').waitFor();

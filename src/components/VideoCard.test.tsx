@@ -6,6 +6,9 @@ import { renderWithProviders } from '@/test/render';
 
 import { VideoCard } from './VideoCard';
 
+// The brand is drawn for the eye only.
+const drawnOnly = { includeHiddenElements: true };
+
 const algebra: VideoRecord = {
   video_link: 'https://www.youtube.com/embed/algebra',
   class_id: 3,
@@ -24,9 +27,15 @@ function showCard(video: VideoRecord) {
 describe('VideoCard', () => {
   it('draws the panel with the brand, then the subject and the class line', () => {
     showCard(algebra);
-    expect(screen.getByText('Dezuvizuvivaz')).toBeOnTheScreen();
+    expect(screen.getByText('Dezuvizuvivaz', drawnOnly)).toBeOnTheScreen();
     expect(screen.getByText('Mathematics')).toBeOnTheScreen();
     expect(screen.getByText('JSS 3 | Mathematics')).toBeOnTheScreen();
+  });
+
+  it('is heard as one button named by what it shows, without the brand', () => {
+    showCard(algebra);
+    expect(screen.getByRole('button', { name: /JSS 3 \| Mathematics/ })).toBeOnTheScreen();
+    expect(screen.queryByText('Dezuvizuvivaz')).toBeNull();
   });
 
   it.each<[string, unknown]>([
@@ -38,7 +47,7 @@ describe('VideoCard', () => {
     expect(screen.getByText('JSS 3 |')).toBeOnTheScreen();
     expect(screen.queryByText('Mathematics')).toBeNull();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Play video, JSS 3' }));
+    fireEvent.press(screen.getByRole('button', { name: /JSS 3 \|$/ }));
     expect(app.top().params).toEqual({
       url: algebra.video_link,
       class_name: 'JSS 3',
@@ -48,7 +57,7 @@ describe('VideoCard', () => {
 
   it('opens the video detail with its link, class and subject', () => {
     const app = showCard(algebra);
-    fireEvent.press(screen.getByRole('button', { name: 'Play video, Mathematics, JSS 3' }));
+    fireEvent.press(screen.getByRole('button', { name: /JSS 3 \| Mathematics/ }));
     expect(app.stack()).toEqual(['Video', 'VideoDetail']);
     expect(app.top().params).toEqual({
       url: 'https://www.youtube.com/embed/algebra',

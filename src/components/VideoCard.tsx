@@ -33,17 +33,19 @@ export function VideoCard({ video, navigation }: VideoCardProps) {
 
   return (
     <Pressable
+      // Named by what it draws (the play image's label, then the captions), so the name holds
+      // the visible text that voice control users speak.
       accessibilityRole="button"
-      accessibilityLabel={['Play video', subjectName, className].filter(Boolean).join(', ')}
       onPress={openVideo}
       style={styles.card}
     >
       <View style={[styles.panel, { width: width - 40 }]}>
-        <View style={styles.brand}>
+        {/* The brand is decoration: every card shows it. */}
+        <View style={styles.brand} aria-hidden>
           <Image source={appIcon} style={styles.icon} />
           <Text style={styles.brandName}>Dezuvizuvivaz</Text>
         </View>
-        <Image source={playImage} style={styles.play} />
+        <Image source={playImage} style={styles.play} accessibilityLabel="Play video" />
       </View>
       <Text style={styles.subject}>{subjectName}</Text>
       <Text style={styles.line}>{`${className} | ${subjectName}`}</Text>

@@ -17,6 +17,9 @@ import { Video } from './Video';
 import { aProfile } from '@/test/profiles';
 import { scrollViewAround } from '@/test/scrollView';
 
+// The brand is drawn for the eye only.
+const drawnOnly = { includeHiddenElements: true };
+
 jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
   jest.requireActual('react-native/Libraries/Utilities/BackHandler.android'),
 );
@@ -78,10 +81,12 @@ function mountVideos({ answer = { json: { data: five } }, lastList, state }: Mou
 }
 
 const videoFetches = () => server.requests.filter((r) => r.path === 'video/search');
-const cards = () => screen.queryAllByRole('button', { name: /^Play video/ });
-const cardLabels = () => cards().map((card) => card.props.accessibilityLabel);
+// A card is named by what it shows: its subject, then its "class | subject" line.
+const cards = () => screen.queryAllByRole('button', { name: / \| / });
+const cardLines = () => cards().map((card) => within(card).getByText(/ \| /).props.children);
 // By label alone: a card's texts hold its subject and class names too.
 const press = (label: string) => fireEvent.press(screen.getByLabelText(label));
+const pressCard = (line: RegExp) => fireEvent.press(screen.getByRole('button', { name: line }));
 const countLine = (n: number) => `${n} Videos found!`;
 
 /** Lets the video fetch end and the screen draw its outcome. */
@@ -107,14 +112,14 @@ describe('the list and its count', () => {
   it('draws a card per video in the answer order, under the header and the filter bar', async () => {
     mountVideos();
     expect(await screen.findByText(countLine(5))).toBeOnTheScreen();
-    expect(cardLabels()).toEqual([
-      'Play video, Mathematics, JSS 3',
-      'Play video, Mathematics, JSS 1',
-      'Play video, English, JSS 3',
-      'Play video, English, JSS 2',
-      'Play video, Biology, JSS 1',
+    expect(cardLines()).toEqual([
+      'JSS 3 | Mathematics',
+      'JSS 1 | Mathematics',
+      'JSS 3 | English',
+      'JSS 2 | English',
+      'JSS 1 | Biology',
     ]);
-    expect(screen.getAllByText('Dezuvizuvivaz')).toHaveLength(5);
+    expect(screen.getAllByText('Dezuvizuvivaz', drawnOnly)).toHaveLength(5);
     expect(screen.getByText('JSS 2 | English')).toBeOnTheScreen();
     expect(screen.getByText('Hi, Ada!')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Search books' })).toBeNull();
@@ -164,7 +169,7 @@ describe('filtering by class and subject', () => {
 
     press('JSS 3');
     expect(screen.getByText(countLine(2))).toBeOnTheScreen();
-    expect(cardLabels()).toEqual(['Play video, Mathematics, JSS 3', 'Play video, English, JSS 3']);
+    expect(cardLines()).toEqual(['JSS 3 | Mathematics', 'JSS 3 | English']);
 
     press('JSS 3');
     expect(screen.getByText(countLine(5))).toBeOnTheScreen();
@@ -189,7 +194,7 @@ describe('filtering by class and subject', () => {
     press('English');
     expect(screen.getByText(countLine(2))).toBeOnTheScreen();
     press('JSS 3');
-    expect(cardLabels()).toEqual(['Play video, English, JSS 3']);
+    expect(cardLines()).toEqual(['JSS 3 | English']);
   });
 
   it('shows "No Videos found" and the count 0 when the selections leave no video', async () => {
@@ -202,7 +207,7 @@ describe('filtering by class and subject', () => {
     expect(cards()).toHaveLength(0);
 
     press('Mathematics');
-    expect(cardLabels()).toEqual(['Play video, English, JSS 2']);
+    expect(cardLines()).toEqual(['JSS 2 | English']);
     expect(screen.queryByText('No Videos found')).toBeNull();
   });
 
@@ -210,7 +215,7 @@ describe('filtering by class and subject', () => {
     const app = mountVideos();
     await screen.findByText(countLine(5));
     press('Biology');
-    press('Play video, Biology, JSS 1');
+    pressCard(/JSS 1 \| Biology/);
     expect(app.stack()).toEqual(['Video', 'VideoDetail']);
     expect(app.top().params).toEqual({
       url: 'https://www.youtube.com/embed/video5',
