@@ -74,7 +74,9 @@ describe('a press on the download status', () => {
 
     expect(await screen.findByText('Downloaded')).toBeOnTheScreen();
     expect(await readRemovedBooks()).toEqual(['Book 2']);
-    expect(site.requests.map((request) => request.path)).toEqual(['books/1.pdf']);
+    expect(
+      site.requests.filter((request) => request.method === 'GET').map((request) => request.path),
+    ).toEqual(['books/1.pdf']);
     expect((await readOfflineBooks())?.map((element) => element.filename)).toEqual(['Book 1']);
   });
 
@@ -86,7 +88,7 @@ describe('a press on the download status', () => {
 
     // Once the site has the request the row shows the download until it fails.
     await waitFor(() => {
-      expect(site.requests).toHaveLength(1);
+      expect(site.requests.filter((request) => request.method === 'GET')).toHaveLength(1);
       expect(screen.getByText('Download failed')).toBeOnTheScreen();
     });
     expect(screen.getByRole('button', { name: 'Retry download of Book 1' })).toBeOnTheScreen();

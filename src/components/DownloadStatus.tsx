@@ -38,7 +38,14 @@ function shownOf({ download, size, isRemoved }: RowDownload, isDownloaded: boole
         action: 'Download now',
       };
     case 'failed':
-      return { glyph: waiting, text: 'Download failed', action: 'Retry download' };
+      return download.reason === 'noSpace'
+        ? {
+            glyph: waiting,
+            text: 'Not enough space on this device',
+            detail: 'Free some in Settings → Storage',
+            action: 'Retry download',
+          }
+        : { glyph: waiting, text: 'Download failed', action: 'Retry download' };
     case 'downloading':
       return { glyph: waiting, text: 'Downloading', detail: progressText(download) };
     default:

@@ -9,7 +9,7 @@ import {
   download,
   isDownloadable,
   removeDownload,
-  removeStaleParts,
+  removeUnlistedFiles,
 } from './downloads';
 import {
   addSizes,
@@ -18,7 +18,7 @@ import {
   setBookDownload,
   setRemoved,
 } from './downloadStates';
-import { TransferCut, type TransferProgress } from './filesApi';
+import { NotEnoughSpace, TransferCut, type TransferProgress } from './filesApi';
 import { readOfflineBooks } from './offlineLibrary';
 import { untilQuiet } from './quietThread';
 import { forgetRemoved, readRemovedBooks, rememberRemoved } from './removedBooks';
@@ -57,7 +57,12 @@ async function watchedDownload(
     await download(url, title, book, { onProgress, onTransferred, signal: controller.signal });
     setBookDownload(title, { phase: 'done' });
   } catch (error) {
-    setBookDownload(title, { phase: 'failed' });
+    setBookDownload(
+      title,
+      error instanceof NotEnoughSpace
+        ? { phase: 'failed', reason: 'noSpace' }
+        : { phase: 'failed' },
+    );
     // Also a transfer stopped before its first byte: the connection went, not the book.
     if (error instanceof TransferCut || controller.signal.aborted) void afterReconnect().then(goOn);
     throw error;
@@ -88,10 +93,11 @@ async function findSizes(books: readonly BookRecord[]): Promise<void> {
  */
 export async function runDownloadPass(catalog: CatalogBody): Promise<void> {
   await untilQuiet();
-  await removeStaleParts();
+  await removeUnlistedFiles();
   setRemoved(await readRemovedBooks());
   const books = Array.isArray(catalog.books) ? catalog.books.filter(isDownloadable) : [];
   void findSizes(books);
+  let isFull = false;
   await checkBooksState(catalog, {
     beforeDownload: async (pending) => {
       const titles = pending.map((book) => book.title);
@@ -99,8 +105,30 @@ export async function runDownloadPass(catalog: CatalogBody): Promise<void> {
       holdBooks(titles, false);
     },
     fetchBook: (url, book, onTransferred) =>
-      watchedDownload(url, book, () => void runDownloadPass(catalog), onTransferred),
+      watchedDownload(url, book, () => void runDownloadPass(catalog), onTransferred).catch(
+        (error: unknown) => {
+          isFull ||= error instanceof NotEnoughSpace;
+          throw error;
+        },
+      ),
   });
+  if (isFull) await showNoSpace(books);
+}
+
+/** A full device ends the pass: the books it did not reach say why, rather than "Downloading". */
+async function showNoSpace(books: readonly BookRecord[]): Promise<void> {
+  try {
+    const library = (await readOfflineBooks()) ?? [];
+    const { books: shown, removed } = readDownloadStates();
+    for (const { title } of books) {
+      const isRecorded = library.some((element) => element.filename === title);
+      const phase = shown[title]?.phase;
+      if (isRecorded || removed.includes(title) || phase === 'done' || phase === 'failed') continue;
+      setBookDownload(title, { phase: 'failed', reason: 'noSpace' });
+    }
+  } catch (error) {
+    logFailure('log', 'Showing the full device', error);
+  }
 }
 
 /** The student's own press ("Download", "Download now", "Retry download"): no Wi-Fi rule. */

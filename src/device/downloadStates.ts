@@ -5,7 +5,8 @@ import type { TransferProgress } from './filesApi';
 export type BookDownload =
   | { phase: 'waiting' }
   | ({ phase: 'downloading' } & TransferProgress)
-  | { phase: 'failed' }
+  /** `noSpace`: the device is full, and the student has to free space first. */
+  | { phase: 'failed'; reason?: 'noSpace' }
   | { phase: 'done' };
 
 interface DownloadStates {

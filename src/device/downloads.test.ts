@@ -55,7 +55,9 @@ async function untilWritten(bytes: number) {
   }
 }
 
-const requested = () => server.requests.map((request) => request.path);
+// A phone asks each book's validator by HEAD first; the GETs are the transfers.
+const transfers = () => server.requests.filter((request) => request.method === 'GET');
+const requested = () => transfers().map((request) => request.path);
 
 let log: jest.SpyInstance;
 let inFlight = 0;
@@ -278,19 +280,12 @@ describe('download', () => {
     expect(documents()).toEqual(['Book 110']);
   });
 
-  it.each([
-    [
-      'the write of the record fails',
-      '[]',
-      () => jest.mocked(AsyncStorage.setItem).mockRejectedValueOnce(new Error('disk full')),
-    ],
-    ['the stored list holds a null', '[null]', () => undefined],
-  ])('removes its copy when %s', async (_, stored, breakStorage) => {
-    await AsyncStorage.setItem('books', stored);
-    breakStorage();
+  it('removes its copy when the write of the record fails', async () => {
+    await AsyncStorage.setItem('books', '[]');
+    jest.mocked(AsyncStorage.setItem).mockRejectedValueOnce(new Error('disk full'));
     await expect(download(`${server.origin}/books/1.pdf`, 'Book 1', aBook(1))).rejects.toThrow();
     expect(documents()).toEqual([]);
-    expect(await AsyncStorage.getItem('books')).toBe(stored);
+    expect(await AsyncStorage.getItem('books')).toBe('[]');
   });
 
   it.each([
@@ -350,7 +345,7 @@ describe('a transfer cut off part-way', () => {
   const whole = `%PDF-1.7\n${filler(4000)}\n%%EOF\n`;
   const half = 2000;
   const url = () => `${server.origin}/books/cut.pdf`;
-  const ranges = () => server.requests.map((request) => request.headers.range);
+  const ranges = () => transfers().map((request) => request.headers.range);
 
   const rest = (range: string | undefined): Reply => {
     const start = Number(/^bytes=(\d+)-$/.exec(range ?? '')?.[1] ?? 0);

@@ -11,7 +11,9 @@ import {
   type BodyIn,
   type DownloadedFile,
   type DownloadOptions,
+  type ResumePoint,
 } from './filesApi';
+import { holdFiles, isInUse, isOfStem } from './filesInUse';
 import { readOfflineBooks, withOfflineLibrary, writeOfflineBooks } from './offlineLibrary';
 import { readRemovedBooks } from './removedBooks';
 
@@ -140,27 +142,51 @@ export type DownloadWatch = Pick<DownloadOptions, 'onProgress' | 'signal'> & {
 interface CutTransfer {
   url: string;
   name: string;
-  resumeFrom: string;
+  resumeFrom: ResumePoint;
 }
 
 // By title: the part a cut transfer left, for the next download of that book to go on from.
 const cutTransfers = new Map<string, CutTransfer>();
 // By title: a second download of a book in flight waits for the first instead of fetching again.
 const inFlight = new Map<string, Promise<string>>();
-// Parts being written now.
-const liveParts = new Set<string>();
+/** The name of a recorded file inside the documents directory; null for any other URI. */
+function nameOfStored(uri: string): string | null {
+  const resolved = files.resolveStoredUri(uri);
+  const directory = files.documentDirectory();
+  return resolved.startsWith(directory)
+    ? decodeURIComponent(resolved.slice(directory.length))
+    : null;
+}
 
-/** Deletes the parts that no transfer will go on from, such as those of an earlier start. */
-export async function removeStaleParts(): Promise<void> {
-  const kept = new Set([...cutTransfers.values()].map((cut) => `${cut.name}${partialSuffix}`));
-  try {
-    for (const name of await files.list()) {
-      if (!name.endsWith(partialSuffix) || liveParts.has(name) || kept.has(name)) continue;
-      await removeQuietly(name);
+// A phone's documents directory also holds other libraries' files: only names made as ours are
+// (a title, its number, and a suffix while it is worked on) are ever swept.
+const isBookFileName = (name: string) => /\d{2,7}(\.part)?(\.whole)?$/.test(name);
+
+/**
+ * Deletes the files of the documents directory that no "books" element names: parts no transfer
+ * will go on from, copies an earlier student or an earlier start left behind, reader copies of a
+ * reader that was never closed. Files in use now stay. Queued with the record's writes, so a copy
+ * recorded meanwhile is never taken for a stray one.
+ */
+export function removeUnlistedFiles(): Promise<void> {
+  return withOfflineLibrary(async () => {
+    try {
+      const library = (await readOfflineBooks()) ?? [];
+      const listed = new Set(
+        library.flatMap(({ uri }) => (typeof uri === 'string' ? [nameOfStored(uri)] : [])),
+      );
+      const cut = [...cutTransfers.values()].map((transfer) => transfer.name);
+      for (const name of await files.list()) {
+        if (!isBookFileName(name) || listed.has(name) || isInUse(name) || isOfStem(name, cut)) {
+          continue;
+        }
+        await removeQuietly(name);
+      }
+    } catch (error) {
+      // An unreadable record names nothing for sure: better no sweep than a lost book.
+      logLine('Could not look for unlisted files', messageOf(error));
     }
-  } catch (error) {
-    logLine('Could not look for stale parts', messageOf(error));
-  }
+  });
 }
 
 async function fetchAndRecord(
@@ -177,7 +203,8 @@ async function fetchAndRecord(
   // Written under a name no book has, so an interrupted download never looks like a book.
   const partial = `${name}${partialSuffix}`;
   let size: number;
-  liveParts.add(partial);
+  // Until it is recorded or removed, so that no sweep takes the copy for a stray one.
+  const release = holdFiles(name);
   // A whole PDF seen going by lets the next transfer start while its last bytes are written.
   const onBodyIn = (answer: BodyIn) => {
     if (flawOf(answer, answer.ends) === undefined) onTransferred?.();
@@ -198,9 +225,8 @@ async function fetchAndRecord(
     } else {
       await removeQuietly(partial);
     }
+    release();
     throw error;
-  } finally {
-    liveParts.delete(partial);
   }
 
   return withOfflineLibrary(async () => {
@@ -210,6 +236,8 @@ async function fetchAndRecord(
       // Nothing records this copy, so it must not stay behind as an orphan.
       await removeQuietly(name);
       throw error;
+    } finally {
+      release();
     }
   });
 }
@@ -231,15 +259,6 @@ export function download(
   );
   inFlight.set(filename, started);
   return started;
-}
-
-/** The name of a recorded file inside the documents directory; null for any other URI. */
-function nameOfStored(uri: string): string | null {
-  const resolved = files.resolveStoredUri(uri);
-  const directory = files.documentDirectory();
-  return resolved.startsWith(directory)
-    ? decodeURIComponent(resolved.slice(directory.length))
-    : null;
 }
 
 /** Deletes a book's recorded elements and their files; the book stays owned. */

@@ -3,13 +3,18 @@ import * as FileSystem from 'expo-file-system/legacy';
 import { messageOf } from './diagnostics';
 import {
   announcedLength,
+  checkRoomFor,
+  followsOn,
+  NotEnoughSpace,
   progressOf,
   rangeOf,
   storedUriUnder,
   TransferCut,
+  validatorOf,
   type DownloadedFile,
   type DownloadOptions,
   type FilesApi,
+  type ResumePoint,
 } from './filesApi';
 
 // The legacy module is the one whose download answers the HTTP status instead of throwing on it.
@@ -46,8 +51,8 @@ function lengthOf(answer: Answer): number | undefined {
   return total === undefined ? undefined : announcedLength(String(total), encoding);
 }
 
-/** What the task can go on from; none when nothing worth keeping has arrived. */
-async function resumePointOf(task: DownloadTask): Promise<string | undefined> {
+/** The part's byte count the task can go on from; none when nothing worth keeping has arrived. */
+async function pausedAt(task: DownloadTask): Promise<string | undefined> {
   try {
     const { resumeData } = await task.pauseAsync();
     // Android's resume point is the byte count of the part on disk.
@@ -57,22 +62,113 @@ async function resumePointOf(task: DownloadTask): Promise<string | undefined> {
   }
 }
 
+/**
+ * The file's validator and length before its transfer starts: the platform shows no headers of
+ * an answer that is cut off. Asked first, so a file that changes meanwhile fails If-Range later.
+ */
+async function factsOf(url: string): Promise<Omit<ResumePoint, 'data'>> {
+  try {
+    const response = await fetch(url, { method: 'HEAD' });
+    if (!response.ok) return {};
+    const validator = validatorOf(
+      response.headers.get('ETag'),
+      response.headers.get('Last-Modified'),
+    );
+    const total = announcedLength(
+      response.headers.get('Content-Length'),
+      response.headers.get('Content-Encoding'),
+    );
+    return { ...(validator !== undefined && { validator }), ...(total !== undefined && { total }) };
+  } catch {
+    return {};
+  }
+}
+
+async function freeBytes(): Promise<number | undefined> {
+  try {
+    return await FileSystem.getFreeDiskStorageAsync();
+  } catch {
+    return undefined;
+  }
+}
+
+const isDiskFull = (error: unknown) => /ENOSPC|no space left/i.test(messageOf(error));
+
+// Read and appended in slices, so a large book never sits in memory whole.
+const copySliceBytes = 3 * 1024 * 1024;
+
+/** Drops a file's first bytes: what a resume appended after them is the whole file. */
+async function dropHead(name: string, bytes: number, size: number): Promise<void> {
+  const uri = uriOf(name);
+  const whole = uriOf(`${name}.whole`);
+  await FileSystem.writeAsStringAsync(whole, '');
+  for (let at = bytes; at < size; at += copySliceBytes) {
+    const slice = await FileSystem.readAsStringAsync(uri, {
+      encoding: FileSystem.EncodingType.Base64,
+      position: at,
+      length: Math.min(copySliceBytes, size - at),
+    });
+    await FileSystem.writeAsStringAsync(whole, slice, {
+      encoding: FileSystem.EncodingType.Base64,
+      append: true,
+    });
+  }
+  await move(`${name}.whole`, name);
+}
+
+/** Makes a resumed answer's file the whole book; false when it cannot be trusted to be one. */
+async function settleResume(
+  name: string,
+  answer: Answer,
+  point: ResumePoint,
+  size: number,
+): Promise<boolean> {
+  const offset = /^\d+$/.test(point.data) ? Number(point.data) : undefined;
+  // iOS's resume data is its own, and so are its checks: the length is all that shows.
+  if (offset === undefined) {
+    const length = lengthOf(answer);
+    return length === undefined ? answer.status === 206 : size === length;
+  }
+  // Android appends whatever the resumed answer holds to the part.
+  if (answer.status === 206) {
+    const total = point.total ?? rangeOf(headerOf(answer.headers, 'content-range'))?.total;
+    return (
+      followsOn(headerOf(answer.headers, 'content-range'), point) &&
+      (total === undefined || size === total)
+    );
+  }
+  if (answer.status !== 200) return true;
+  // The file changed since the cut, or the site ignored the range: the answer is the whole file.
+  const length = lengthOf(answer);
+  if (length !== undefined && size - offset !== length) return false;
+  await dropHead(name, offset, size);
+  return true;
+}
+
 async function download(
   url: string,
   name: string,
   { onProgress, resumeFrom, signal }: DownloadOptions = {},
 ): Promise<DownloadedFile> {
   const target = uriOf(name);
+  const facts = resumeFrom ?? (await factsOf(url));
+  const toCome = resumeFrom === undefined ? facts.total : undefined;
+  checkRoomFor(toCome, toCome === undefined ? undefined : await freeBytes());
   const task = FileSystem.createDownloadResumable(
     url,
     target,
-    {},
+    resumeFrom?.validator === undefined ? {} : { headers: { 'If-Range': resumeFrom.validator } },
     (event) => onProgress?.(progressOf(event.totalBytesWritten, event.totalBytesExpectedToWrite)),
-    resumeFrom,
+    resumeFrom?.data,
   );
   let pausing: Promise<string | undefined> | undefined;
   const pause = () => {
-    pausing ??= resumePointOf(task);
+    pausing ??= pausedAt(task);
+  };
+  // A resume that fails before any byte still has the part it started from.
+  const cutAt = async (message: string) => {
+    const data = (await pausing) ?? resumeFrom?.data;
+    return data === undefined ? undefined : new TransferCut({ ...facts, data }, message);
   };
   signal?.addEventListener('abort', pause);
   let answer: Answer | undefined;
@@ -81,29 +177,27 @@ async function download(
     else answer = resumeFrom === undefined ? await task.downloadAsync() : await task.resumeAsync();
   } catch (error) {
     pause();
-    // A resume that fails before any byte still has the part it started from.
-    const point = (await pausing) ?? resumeFrom;
-    throw point === undefined ? error : new TransferCut(point, messageOf(error));
+    if (isDiskFull(error)) throw new NotEnoughSpace();
+    throw (await cutAt(messageOf(error))) ?? error;
   } finally {
     signal?.removeEventListener('abort', pause);
   }
-  if (!answer) {
-    const point = (await pausing) ?? resumeFrom;
-    if (point === undefined) throw new Error('The download was stopped');
-    throw new TransferCut(point, 'The download was paused');
-  }
+  if (!answer)
+    throw (await cutAt('The download was paused')) ?? new Error('The download was stopped');
 
-  const info = await FileSystem.getInfoAsync(answer.uri);
-  const size = info.exists ? info.size : 0;
-  const contentLength = lengthOf(answer);
-  // Android appends a resumed answer to the part: one that ignored the range, or sent another
-  // one, leaves a file of the wrong length.
-  const isTrusted = contentLength === undefined ? answer.status === 206 : size === contentLength;
-  if (resumeFrom !== undefined && !isTrusted) {
-    await FileSystem.deleteAsync(target, { idempotent: true });
-    return download(url, name, { onProgress, signal });
+  const sizeOnDisk = async () => {
+    const info = await FileSystem.getInfoAsync(target);
+    return info.exists ? info.size : 0;
+  };
+  let size = await sizeOnDisk();
+  if (resumeFrom !== undefined) {
+    if (!(await settleResume(name, answer, resumeFrom, size))) {
+      await FileSystem.deleteAsync(target, { idempotent: true });
+      return download(url, name, { onProgress, signal });
+    }
+    size = await sizeOnDisk();
   }
-  return { uri: answer.uri, size, status: answer.status, contentLength };
+  return { uri: target, size, status: answer.status, contentLength: lengthOf(answer) };
 }
 
 async function list(): Promise<string[]> {

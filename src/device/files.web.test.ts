@@ -325,7 +325,7 @@ describe('a transfer cut off on the web', () => {
 
   it('keeps what arrived and goes on from its end when the site answers the range', async () => {
     const cut = await cutHalfway(rest(half));
-    expect(cut.resumeFrom).toBe(String(half));
+    expect(cut.resumeFrom.data).toBe(String(half));
     expect(await contentOf('Algebra12.part')).toBe(whole.slice(0, half));
 
     const events: TransferProgress[] = [];
@@ -365,7 +365,7 @@ describe('a transfer cut off on the web', () => {
     }) as typeof fetch;
     await expect(
       files.download(url(), 'Algebra12.part', { resumeFrom: cut.resumeFrom }),
-    ).rejects.toEqual(expect.objectContaining({ name: 'TransferCut', resumeFrom: String(half) }));
+    ).rejects.toEqual(expect.objectContaining({ name: 'TransferCut', resumeFrom: cut.resumeFrom }));
     expect(await contentOf('Algebra12.part')).toBe(whole.slice(0, half));
   });
 });

@@ -1,14 +1,20 @@
 import { messageOf } from './diagnostics';
 import {
   announcedLength,
+  checkRoomFor,
+  followsOn,
+  NotEnoughSpace,
   pdfMarkerWindow,
   progressOf,
   rangeOf,
+  resumeHeaders,
   storedUriUnder,
   TransferCut,
+  validatorOf,
   type DownloadedFile,
   type DownloadOptions,
   type FilesApi,
+  type ResumePoint,
 } from './filesApi';
 
 // The browser's Origin Private File System stands in for the documents directory.
@@ -149,34 +155,77 @@ async function openPart(name: string, keepExistingData: boolean): Promise<OpenPa
   return { handle, writable: await handle.createWritable({ keepExistingData }) };
 }
 
+function isQuotaError(error: unknown): boolean {
+  return error instanceof DOMException && error.name === 'QuotaExceededError';
+}
+
+/** The room the browser still grants this site; none when it does not tell. */
+async function freeBytes(): Promise<number | undefined> {
+  try {
+    const { quota, usage } = await navigator.storage.estimate();
+    return quota === undefined || usage === undefined ? undefined : quota - usage;
+  } catch {
+    return undefined;
+  }
+}
+
+/** What a cut of this answer goes on from; the validator only where the site gave one. */
+function resumePointOf(response: Response, size: number, total: number | undefined): ResumePoint {
+  const validator = validatorOf(
+    response.headers.get('ETag'),
+    response.headers.get('Last-Modified'),
+  );
+  return {
+    data: String(size),
+    ...(validator !== undefined && { validator }),
+    ...(total !== undefined && { total }),
+  };
+}
+
 async function download(
   url: string,
   name: string,
   { onProgress, resumeFrom, signal, onBodyIn }: DownloadOptions = {},
 ): Promise<DownloadedFile> {
-  const offset = resumeFrom === undefined ? 0 : Number(resumeFrom);
+  const offset = resumeFrom === undefined ? 0 : Number(resumeFrom.data);
+  const resume = offset > 0 ? resumeFrom : undefined;
   // A fresh part is opened while the site answers; a resumed one waits to see the answer.
-  const freshPart = offset > 0 ? undefined : openPart(name, false);
+  const freshPart = resume ? undefined : openPart(name, false);
+  const dropFreshPart = () =>
+    void freshPart?.then(({ writable }) => writable.abort()).catch(() => undefined);
   let response: Response;
   try {
-    response = await fetch(
-      url,
-      offset > 0 ? { signal, headers: { Range: `bytes=${offset}-` } } : { signal },
-    );
+    response = await fetch(url, resume ? { signal, headers: resumeHeaders(resume) } : { signal });
   } catch (error) {
-    void freshPart?.then(({ writable }) => writable.abort()).catch(() => undefined);
+    dropFreshPart();
     // Still offline: the part stays for the next try.
-    if (offset > 0) throw new TransferCut(String(offset), messageOf(error));
+    if (resume) throw new TransferCut(resume, messageOf(error));
     throw error;
   }
-  const isResumed = offset > 0 && response.status === 206;
-  if (isResumed && rangeOf(response.headers.get('Content-Range'))?.start !== offset) {
+  // A 200 is the whole file afresh (it changed since the cut, or the site ignores ranges).
+  const isResumed = resume !== undefined && response.status === 206;
+  if (isResumed && !followsOn(response.headers.get('Content-Range'), resume)) {
     // A range that does not follow on from the part (or one we cannot read): start over.
     await response.body?.cancel();
     return download(url, name, { onProgress, signal, onBodyIn });
   }
-  const total = wholeLengthOf(response);
-  const { handle, writable } = await (freshPart ?? openPart(name, isResumed));
+  // A resumed part keeps the first answer's validator and length, which a 206 does not repeat.
+  const total = isResumed ? resume.total : wholeLengthOf(response);
+  try {
+    checkRoomFor(
+      total === undefined ? undefined : total - (isResumed ? offset : 0),
+      await freeBytes(),
+    );
+  } catch (error) {
+    dropFreshPart();
+    await response.body?.cancel();
+    throw error;
+  }
+  const { handle, writable } = await (freshPart ?? openPart(name, isResumed)).catch(
+    (error: unknown) => {
+      throw isQuotaError(error) ? new NotEnoughSpace() : error;
+    },
+  );
   const writer = writable.getWriter();
   if (isResumed) await writer.write({ type: 'seek', position: offset });
   let received = isResumed ? offset : 0;
@@ -201,10 +250,20 @@ async function download(
     await writeBody(response, writer, onChunk, onRead);
     await writer.close();
   } catch (error) {
-    if (response.ok && received > 0) {
+    // A full quota errors the stream: closing it would only hide that behind its own failure.
+    if (isQuotaError(error)) {
+      await writer.abort().catch(() => undefined);
+      throw new NotEnoughSpace();
+    }
+    // Only a whole-file or ranged success is worth going on from: an error page is not the book.
+    if ((response.status === 200 || isResumed) && received > 0) {
       // What arrived is kept, so a Range request can go on from its end.
       await writer.close();
-      throw new TransferCut(String((await handle.getFile()).size), messageOf(error));
+      const size = (await handle.getFile()).size;
+      const point = isResumed
+        ? { ...resume, data: String(size) }
+        : resumePointOf(response, size, total);
+      throw new TransferCut(point, messageOf(error));
     }
     await writer.abort();
     throw error;

@@ -21,10 +21,20 @@ export interface TransferProgress {
   total?: number;
 }
 
+/** Where a cut transfer stopped, and what the site's rest must match to follow on from it. */
+export interface ResumePoint {
+  /** The platform's resume data; on Android and the web, the part's byte count. */
+  data: string;
+  /** The first answer's ETag or Last-Modified: sent as If-Range, so a changed file comes whole. */
+  validator?: string;
+  /** The whole file's length as the first answer announced it. */
+  total?: number;
+}
+
 export interface DownloadOptions {
   onProgress?: (progress: TransferProgress) => void;
   /** Where an earlier transfer of this file was cut off, as its TransferCut gave it. */
-  resumeFrom?: string;
+  resumeFrom?: ResumePoint;
   /** Aborting stops the transfer so that it can go on later: the download fails with TransferCut. */
   signal?: AbortSignal;
   /**
@@ -39,11 +49,28 @@ export type BodyIn = Omit<DownloadedFile, 'uri' | 'ends'> & Required<Pick<Downlo
 /** A transfer that stopped part-way and left what it had, so that a later one can go on from it. */
 export class TransferCut extends Error {
   constructor(
-    readonly resumeFrom: string,
+    readonly resumeFrom: ResumePoint,
     message: string,
   ) {
     super(message);
     this.name = 'TransferCut';
+  }
+}
+
+/** The device has no room for the file: the student has to free some first. */
+export class NotEnoughSpace extends Error {
+  constructor(message = 'Not enough space on this device') {
+    super(message);
+    this.name = 'NotEnoughSpace';
+  }
+}
+
+/** Fails with NotEnoughSpace when the platform tells less room than the bytes still to come. */
+export function checkRoomFor(bytes: number | undefined, free: number | undefined): void {
+  if (bytes !== undefined && free !== undefined && free < bytes) {
+    throw new NotEnoughSpace(
+      `Not enough space on this device: ${bytes} bytes to come, ${free} free`,
+    );
   }
 }
 
@@ -112,4 +139,33 @@ export function rangeOf(
   return match[2] === '*'
     ? { start: Number(match[1]) }
     : { start: Number(match[1]), total: Number(match[2]) };
+}
+
+/**
+ * What If-Range can carry: a strong ETag, else Last-Modified. A weak ETag may not be sent in
+ * If-Range, and a site that gives neither leaves the resume to the range checks alone.
+ */
+export function validatorOf(
+  etag: string | null | undefined,
+  lastModified: string | null | undefined,
+): string | undefined {
+  if (etag && !etag.trim().startsWith('W/')) return etag.trim();
+  return lastModified?.trim() || undefined;
+}
+
+/** The request headers of a resume from the point. */
+export function resumeHeaders({ data, validator }: ResumePoint): Record<string, string> {
+  return validator === undefined
+    ? { Range: `bytes=${data}-` }
+    : { Range: `bytes=${data}-`, 'If-Range': validator };
+}
+
+/**
+ * Whether a 206 answer's Content-Range goes on from the part: it starts at the part's end and
+ * names the same whole length as the first answer did, when that one named any.
+ */
+export function followsOn(contentRange: string | null | undefined, point: ResumePoint): boolean {
+  const range = rangeOf(contentRange);
+  if (range === undefined || range.start !== Number(point.data)) return false;
+  return point.total === undefined || range.total === point.total;
 }

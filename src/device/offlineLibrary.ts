@@ -1,5 +1,7 @@
 import type { BookRecord } from '@/api/types';
 
+import { isRecord } from '@/isRecord';
+
 import { keyValue } from './keyValue';
 
 /** An element of the "books" record: the catalogue entry as the service gave it, and its file. */
@@ -25,13 +27,16 @@ export function withOfflineLibrary<T>(step: () => Promise<T>): Promise<T> {
   return run;
 }
 
-/** The stored list, parsed; null when absent. Throws on a record that is not a JSON list. */
+/**
+ * The stored list's objects, parsed; null when absent. Throws on a record that is not a JSON list.
+ */
 export async function readOfflineBooks(): Promise<OfflineBookRecord[] | null> {
   const text = await keyValue.get(booksKey);
   if (text === null) return null;
   const books: unknown = JSON.parse(text);
   if (!Array.isArray(books)) throw new Error('The offline library record is not a list');
-  return books as OfflineBookRecord[];
+  // An element that is no object names no book; it is left out, as the catalogue leaves it.
+  return books.filter(isRecord) as OfflineBookRecord[];
 }
 
 export function writeOfflineBooks(books: OfflineBookRecord[]): Promise<void> {

@@ -1,6 +1,7 @@
 import { logLine, messageOf } from './diagnostics';
 import { fileNumber, safeFileName } from './downloads';
 import { files } from './files';
+import { holdFiles } from './filesInUse';
 
 export interface ReaderCopy {
   /** The copy's URI, once it is downloaded. */
@@ -16,6 +17,8 @@ export interface ReaderCopy {
 export function downloadReaderCopy(url: string, title: unknown): ReaderCopy {
   // The book list passes no title; a plain stem then stands in for it, never "undefined".
   const name = `${safeFileName(typeof title === 'string' ? title : '')}${fileNumber()}`;
+  // Read while the reader is open: no sweep may take it for a stray file until it is discarded.
+  const release = holdFiles(name);
   const uri = files.download(url, name).then((answer) => answer.uri);
   const settled = uri.then(
     () => undefined,
@@ -26,7 +29,8 @@ export function downloadReaderCopy(url: string, title: unknown): ReaderCopy {
     discard: () => {
       void settled
         .then(() => files.remove(name))
-        .catch((error: unknown) => logLine('Could not remove', name, messageOf(error)));
+        .catch((error: unknown) => logLine('Could not remove', name, messageOf(error)))
+        .finally(release);
     },
   };
 }

@@ -5,6 +5,7 @@ import { ApiFailure, serviceMessage } from '@/api/ApiFailure';
 import type { Id, SessionRecord } from '@/api/types';
 import { generateAndStoreDeviceId } from '@/device/deviceId';
 import { logFailure, logLine } from '@/device/diagnostics';
+import { removeUnlistedFiles } from '@/device/downloads';
 import { files } from '@/device/files';
 import { emptyOfflineLibrary } from '@/device/offlineLibrary';
 import { forgetAllRemoved } from '@/device/removedBooks';
@@ -108,6 +109,8 @@ async function signIn(body: unknown, navigation: AppNavigation): Promise<Session
   const session = sessionFrom(body);
   await writeSession(session);
   await emptyOfflineLibrary();
+  // The books of whoever used the device before go with their record; queued behind the empty.
+  void removeUnlistedFiles();
   await forgetAllRemoved();
   replaceWith(navigation, 'Home', { activeRoute: 'home' });
   return session;
