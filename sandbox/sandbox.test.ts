@@ -400,6 +400,20 @@ describe('book file ranges and sizes', () => {
       expect(Buffer.from(answer.data)).toEqual(await whole());
     },
   );
+
+  it.each<[string, number, (etag: string) => string]>([
+    ['the tag the file has now', 206, (etag) => etag],
+    ['a tag the file no longer has', 200, () => '"an-earlier-file"'],
+  ])('answers a range under If-Range naming %s with status %d', async (_, status, ifRange) => {
+    const etag = String((await http.head(fileUrl())).headers.etag);
+    const answer = await http.get(fileUrl(), {
+      responseType: 'arraybuffer',
+      headers: { Range: 'bytes=10-', 'If-Range': ifRange(etag) },
+    });
+    expect(answer.status).toBe(status);
+    const file = await whole();
+    expect(Buffer.from(answer.data)).toEqual(status === 206 ? file.subarray(10) : file);
+  });
 });
 
 describe('fault knobs', () => {

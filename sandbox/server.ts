@@ -121,9 +121,9 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
         !origin || loopbackOrigin.test(origin) || !!options.corsOrigins?.includes(origin),
       ),
     methods: ['GET', 'HEAD', 'POST', 'PATCH', 'PUT', 'DELETE', 'OPTIONS'],
-    allowedHeaders: ['Accept', 'Authorization', 'Content-Type'],
+    allowedHeaders: ['Accept', 'Authorization', 'Content-Type', 'Range', 'If-Range'],
     // So a web app on another origin can go on with a cut book download.
-    exposedHeaders: ['Content-Range'],
+    exposedHeaders: ['Content-Range', 'ETag'],
   });
 
   if (dev) {

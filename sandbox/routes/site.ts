@@ -1,3 +1,5 @@
+import { createHash } from 'node:crypto';
+
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { SandboxContext } from '../http';
@@ -53,11 +55,19 @@ export function siteRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     const book = state.books.find((b) => b.book_file === path || b.thumbnail === path);
     if (book && book.book_file === path) {
       const pdf = await bookPdf(book.title, `${book.class_name} · ${book.subject_name}`);
+      // The content decides the tag, so a book whose file changes gets a new one.
+      const etag = `"${createHash('sha1').update(pdf).digest('base64url')}"`;
       reply
         .type('application/pdf')
         .header('cache-control', 'public, max-age=3600')
-        .header('accept-ranges', 'bytes');
-      const range = byteRange(request.headers.range, pdf.length);
+        .header('accept-ranges', 'bytes')
+        .header('etag', etag);
+      // A file that changed since the part was fetched comes whole.
+      const ifRange = request.headers['if-range'];
+      const range =
+        ifRange === undefined || ifRange === etag
+          ? byteRange(request.headers.range, pdf.length)
+          : undefined;
       if (!range) return reply.send(pdf);
       // A download cut off part-way goes on from where it stopped.
       return reply
