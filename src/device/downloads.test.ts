@@ -365,7 +365,14 @@ describe('a transfer cut off part-way', () => {
     });
   }
 
-  beforeEach(() => jest.spyOn(Math, 'random').mockReturnValue(0));
+  const onDisk = () => fs.readFileSync(path.join(documentsPath(), 'Book 110'), 'latin1');
+  const sizes = async () => (await library()).map((element) => element.size);
+
+  beforeEach(() => {
+    jest.spyOn(Math, 'random').mockReturnValue(0);
+    // The phone learns the file's validator and length before its transfer starts.
+    server.route('HEAD books/cut.pdf', { text: whole, headers: { ETag: '"v1"' } });
+  });
 
   it('keeps the part, records nothing, and the next download goes on from its end', async () => {
     cutThen(rest);
@@ -376,39 +383,76 @@ describe('a transfer cut off part-way', () => {
 
     await download(url(), 'Book 1', aBook(1));
     expect(ranges()).toEqual([undefined, `bytes=${half}-`]);
+    expect(transfers()[1].headers['if-range']).toBe('"v1"');
     expect(documents()).toEqual(['Book 110']);
-    expect(fs.readFileSync(path.join(documentsPath(), 'Book 110'), 'latin1')).toBe(whole);
+    expect(onDisk()).toBe(whole);
     expect((await library()).map((element) => [element.filename, element.size])).toEqual([
       ['Book 1', whole.length],
     ]);
   });
 
-  it.each<[string, () => Reply]>([
-    ['the whole file again', () => ({ text: whole })],
-    [
-      'a range that does not follow on from the part',
-      () => ({
-        status: 206,
-        text: whole.slice(10),
-        headers: { 'Content-Range': `bytes 10-${whole.length - 1}/${whole.length}` },
-      }),
-    ],
-  ])('starts over when the site answers the range with %s', async (_, next) => {
+  it.each([
+    ['with a length', {}],
+    ['in chunks', { 'Transfer-Encoding': 'chunked' }],
+  ])(
+    'takes a file changed since the cut whole from the answer to the resume, sent %s',
+    async (_, headers) => {
+      const changed = `%PDF-1.7\n${filler(3000)}\n%%EOF\n`;
+      cutThen(() => ({ text: changed, headers }));
+      await expect(download(url(), 'Book 1', aBook(1))).rejects.toBeInstanceOf(TransferCut);
+      await download(url(), 'Book 1', aBook(1));
+
+      // Exactly one more request: the 200 to the resume is the new file.
+      expect(ranges()).toEqual([undefined, `bytes=${half}-`]);
+      expect(documents()).toEqual(['Book 110']);
+      expect(onDisk()).toBe(changed);
+      expect(await sizes()).toEqual([changed.length]);
+    },
+  );
+
+  const answered = (contentRange: string | undefined): Reply => ({
+    status: 206,
+    text: whole.slice(half),
+    headers: contentRange === undefined ? {} : { 'Content-Range': contentRange },
+  });
+
+  it.each<[string, Reply]>([
+    ['a range that does not follow on from the part', rest('bytes=10-')],
+    ['a 206 without a Content-Range', answered(undefined)],
+    ['a Content-Range that cannot be read', answered(`bytes ${half}-/${whole.length}`)],
+    ['another whole length', answered(`bytes ${half}-${whole.length - 1}/${whole.length + 5}`)],
+    ['no whole length, where the first answer named one', answered(`bytes ${half}-4015/*`)],
+  ])('starts over when the site answers the resume with %s', async (_, next) => {
     let answers = 0;
-    cutThen((range) => (range !== undefined && answers++ === 0 ? next() : { text: whole }));
+    cutThen((range) => (range !== undefined && answers++ === 0 ? next : { text: whole }));
     await expect(download(url(), 'Book 1', aBook(1))).rejects.toBeInstanceOf(TransferCut);
     await download(url(), 'Book 1', aBook(1));
 
+    expect(ranges()).toEqual([undefined, `bytes=${half}-`, undefined]);
     expect(documents()).toEqual(['Book 110']);
-    expect(fs.readFileSync(path.join(documentsPath(), 'Book 110'), 'latin1')).toBe(whole);
-    expect((await library()).map((element) => element.size)).toEqual([whole.length]);
+    expect(onDisk()).toBe(whole);
+    expect(await sizes()).toEqual([whole.length]);
+  });
+
+  it('asks the new file afresh when the book_file changed between the cut and the retry', async () => {
+    cutThen(rest);
+    server.route('GET books/moved.pdf', { text: whole });
+    await expect(download(url(), 'Book 1', aBook(1))).rejects.toBeInstanceOf(TransferCut);
+    await download(`${server.origin}/books/moved.pdf`, 'Book 1', aBook(1));
+
+    expect(transfers().map((request) => [request.path, request.headers.range])).toEqual([
+      ['books/cut.pdf', undefined],
+      ['books/moved.pdf', undefined],
+    ]);
+    expect(documents()).toEqual(['Book 110']);
+    expect(onDisk()).toBe(whole);
   });
 
   it('still fails the rest of a cut book that arrives without its end marker', async () => {
     cutThen(() => ({
       status: 206,
-      text: filler(10),
-      headers: { 'Content-Range': 'bytes 2000-2009/*' },
+      text: filler(whole.length - half),
+      headers: { 'Content-Range': `bytes ${half}-${whole.length - 1}/${whole.length}` },
     }));
     await expect(download(url(), 'Book 1', aBook(1))).rejects.toBeInstanceOf(TransferCut);
     await expect(download(url(), 'Book 1', aBook(1))).rejects.toThrow(/cut off/);
@@ -481,6 +525,23 @@ describe('checkBooksState', () => {
     expect(requested()).toEqual([]);
     expect(await library()).toEqual(others);
     expect(logged()).toEqual(['News books not available:']);
+  });
+
+  it.each([
+    ['a null', null],
+    ['a number', 7],
+    ['a list', []],
+  ])('passes over %s in the "books" record and fetches the new books', async (_, bad) => {
+    const owned = recorded(aBook(1), 'Book 110');
+    await AsyncStorage.setItem('books', JSON.stringify([bad, owned]));
+    await checkBooksState({ books: [aBook(1), aBook(2), aBook(3)] });
+
+    expect(requested()).toEqual(['books/2.pdf', 'books/3.pdf']);
+    expect((await library()).map((element) => element.filename)).toEqual([
+      'Book 1',
+      'Book 2',
+      'Book 3',
+    ]);
   });
 
   it('downloads only the one book of four that is not yet recorded', async () => {
