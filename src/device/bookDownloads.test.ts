@@ -5,14 +5,16 @@ import path from 'node:path';
 
 import type { OfflineBookRecord } from '@/device/offlineLibrary';
 import { aBook } from '@/test/books';
-import { documentsPath, resetDocuments } from '@/test/expoFileSystemNode';
+import { documentsPath, resetDocuments, setFreeDiskStorage } from '@/test/expoFileSystemNode';
 import { heldReplies, pausedTransfer } from '@/test/heldReplies';
 import { loopbackFetch } from '@/test/loopbackFetch';
 import type { Reply } from '@/test/loopbackServer';
 import { withLoopbackServer } from '@/test/withServiceStub';
 
 import { runDownloadPass } from './bookDownloads';
-import { readDownloadStates } from './downloadStates';
+import { removeUnlistedFiles } from './downloads';
+import { readDownloadStates, setBookDownload } from './downloadStates';
+import { downloadReaderCopy } from './pdfViewCopy';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('expo-file-system/legacy', () => require('@/test/expoFileSystemNode'));
@@ -158,30 +160,70 @@ describe('a pass cut off by a lost connection', () => {
   });
 });
 
-describe('parts left behind', () => {
-  it('are deleted by the next pass, which leaves alone a part being written', async () => {
-    const transfer = pausedTransfer({ text: whole('Book 7') }, 1500);
-    server.route('GET books/7.pdf', transfer.reply);
-    server.route('GET books/8.pdf', { text: whole('Book 8') });
-    const stale = path.join(documentsPath(), 'Book 9123.part');
-    fs.writeFileSync(stale, '%PDF-1.7\n');
+describe('files no book names', () => {
+  const put = (name: string, content = '%PDF-1.7\n') =>
+    fs.writeFileSync(path.join(documentsPath(), name), content);
+  const onDisk = () => fs.readdirSync(documentsPath()).sort();
 
-    // A pass whose part is being written meanwhile.
-    const slowPass = runDownloadPass({ books: [aBook(7)] });
+  it('are deleted by each pass, which leaves alone the books, a part being written and an open reader copy', async () => {
+    server.route('GET books/7.pdf', { text: whole('Book 7') });
+    server.route('GET books/9.pdf', { text: whole('Book 9') });
+    const transfer = pausedTransfer({ text: whole('Book 8') }, 1500);
+    server.route('GET books/8.pdf', transfer.reply);
+    await runDownloadPass({ books: [aBook(7)] });
+    const [book7] = onDisk();
+    // An earlier student's book, a copy nothing recorded, a part of an earlier start, the copy
+    // of a reader that was never closed, and a file of another library.
+    for (const name of ['Book 1210', 'Book 7555', 'Book 9123.part', 'Book 3456', 'cache.dat']) {
+      put(name);
+    }
+    const reader = downloadReaderCopy(`${server.origin}/books/9.pdf`, 'Book 9');
+    const readerName = decodeURIComponent((await reader.uri).split('/').at(-1)!);
+
+    const slowPass = runDownloadPass({ books: [aBook(7), aBook(8)] });
     await transfer.paused;
-    await until(() => {
-      const download = readDownloadStates().books['Book 7'];
-      return download?.phase === 'downloading' && download.received >= 1500;
-    });
-    await runDownloadPass({ books: [aBook(8)] });
+    await until(() => readDownloadStates().books['Book 8']?.phase === 'downloading');
+    await runDownloadPass({ books: [aBook(7)] });
+    const part = onDisk().find((name) => name.endsWith('.part'));
     transfer.finish();
     await slowPass;
 
-    expect(fs.existsSync(stale)).toBe(false);
-    expect((await library()).map((element) => element.filename).sort()).toEqual([
-      'Book 7',
-      'Book 8',
-    ]);
+    expect(part).toMatch(/^Book 8\d+\.part$/);
+    const book8 = (await library()).map((element) => element.uri.split('/').at(-1));
+    expect(onDisk()).toEqual(
+      [book7, decodeURIComponent(book8[1]!), readerName, 'cache.dat'].sort(),
+    );
+
+    reader.discard();
+    await until(() => !onDisk().includes(readerName));
+  });
+
+  it('stay when the "books" record cannot be read', async () => {
+    put('Book 7555');
+    await AsyncStorage.setItem('books', '{not json');
+    await removeUnlistedFiles();
+    expect(onDisk()).toEqual(['Book 7555']);
+  });
+});
+
+describe('a full device', () => {
+  beforeEach(() => ['Book 1', 'Book 2'].forEach((title) => setBookDownload(title, undefined)));
+  afterEach(() => setFreeDiskStorage(undefined));
+
+  it('fetches nothing and says so on every book the pass has still to fetch', async () => {
+    for (const n of [1, 2]) {
+      server.route(`HEAD books/${n}.pdf`, { text: whole(`Book ${n}`) });
+      server.route(`GET books/${n}.pdf`, { text: whole(`Book ${n}`) });
+    }
+    setFreeDiskStorage(100);
+    await runDownloadPass({ books: [aBook(1), aBook(2)] });
+
+    expect(bookRequests()).toEqual([]);
+    expect(fs.readdirSync(documentsPath())).toEqual([]);
+    expect(readDownloadStates().books).toMatchObject({
+      'Book 1': { phase: 'failed', reason: 'noSpace' },
+      'Book 2': { phase: 'failed', reason: 'noSpace' },
+    });
   });
 });
 

@@ -123,7 +123,10 @@ async function showNoSpace(books: readonly BookRecord[]): Promise<void> {
     for (const { title } of books) {
       const isRecorded = library.some((element) => element.filename === title);
       const phase = shown[title]?.phase;
-      if (isRecorded || removed.includes(title) || phase === 'done' || phase === 'failed') continue;
+      // A book being fetched by the student's press goes on; a failed one keeps its own reason.
+      if (isRecorded || removed.includes(title) || phase === 'downloading' || phase === 'failed') {
+        continue;
+      }
       setBookDownload(title, { phase: 'failed', reason: 'noSpace' });
     }
   } catch (error) {

@@ -10,6 +10,7 @@ import { keyValue } from '@/device/keyValue';
 import { readSessionText, removeSession } from '@/device/session';
 import type { AppNavigation, RootStackParamList, RouteName } from '@/shell/routes';
 import { aBook, anOfflineBook } from '@/test/books';
+import { withOfflineLibrary } from '@/device/offlineLibrary';
 import { documentsPath, resetDocuments } from '@/test/expoFileSystemNode';
 import type { Reply } from '@/test/loopbackServer';
 import { renderWithProviders } from '@/test/render';
@@ -128,6 +129,9 @@ describe('users/loginUser', () => {
     await keyValue.set('books', staleLibrary);
     // Another account's removals must not keep this one's books from downloading.
     await keyValue.set('removedBooks', JSON.stringify(['Algebra']));
+    // The files of whoever used the device before go with their library.
+    put('Algebra12');
+    put('Biology4455.part');
     const app = mount('Auth');
 
     const action = await run(() =>
@@ -139,6 +143,8 @@ describe('users/loginUser', () => {
     expect(outcomeOf(action)).toBe('fulfilled');
     expect(await app.recordsAtMove()).toEqual({ user: JSON.stringify(session), books: '[]' });
     expect(await keyValue.get('removedBooks')).toBe('[]');
+    await withOfflineLibrary(async () => undefined);
+    expect(fs.readdirSync(documentsPath())).toEqual([]);
     expect(app.top()).toEqual({ name: 'Home', params: { activeRoute: 'home' } });
     expect(app.store.getState().auth).toMatchObject({ loignUserData: session, loading: false });
     expect(server.requests[0].body).toEqual({

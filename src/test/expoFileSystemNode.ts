@@ -38,6 +38,17 @@ export function resetDocuments(): void {
   }
 }
 
+let freeDiskStorage: number | undefined;
+
+/** Sets the room the device reports; undefined, a roomy disk. */
+export function setFreeDiskStorage(bytes: number | undefined): void {
+  freeDiskStorage = bytes;
+}
+
+export async function getFreeDiskStorageAsync(): Promise<number> {
+  return freeDiskStorage ?? 64 * 1024 ** 3;
+}
+
 function pathOf(uri: string): string {
   if (!uri.startsWith('file://')) throw new Error(`Not a file URI: ${uri}`);
   return fileURLToPath(uri);
