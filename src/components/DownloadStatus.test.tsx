@@ -93,4 +93,20 @@ describe('a press on the download status', () => {
     });
     expect(screen.getByRole('button', { name: 'Retry download of Book 1' })).toBeOnTheScreen();
   });
+
+  it.each([
+    ['a failure', { phase: 'failed' }, 'Download failed', undefined],
+    [
+      'a full device',
+      { phase: 'failed', reason: 'noSpace' },
+      'Not enough space on this device',
+      'Free some in Settings → Storage',
+    ],
+  ] as const)('names %s and offers the retry', (_, download, text, hint) => {
+    act(() => setBookDownload('Book 1', download));
+    openCatalogue();
+    expect(screen.getByText(text)).toBeOnTheScreen();
+    if (hint) expect(screen.getByText(hint)).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Retry download of Book 1' })).toBeOnTheScreen();
+  });
 });

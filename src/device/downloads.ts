@@ -6,6 +6,7 @@ import { logLine, messageOf } from './diagnostics';
 
 import { files } from './files';
 import {
+  pdfHeader,
   pdfMarkerWindow,
   TransferCut,
   type BodyIn,
@@ -17,7 +18,6 @@ import { holdFiles, isInUse, isOfStem } from './filesInUse';
 import { readOfflineBooks, withOfflineLibrary, writeOfflineBooks } from './offlineLibrary';
 import { readRemovedBooks } from './removedBooks';
 
-const pdfHeader = '%PDF-';
 const pdfEndMarker = '%%EOF';
 const partialSuffix = '.part';
 // Keeps name + number + partial suffix under the usual 255-byte limit even at 3 bytes a unit.

@@ -11,6 +11,8 @@ import { fileAtUri, files } from './files.web';
 // Just enough of the Origin Private File System: a directory of in-memory files.
 class FakeFile {
   bytes = new Uint8Array();
+  /** Writes beyond this many bytes fail as the browser fails them once the quota is used up. */
+  static quota = Infinity;
 
   // Writes land only on close, as in the browser; a resume keeps the content and seeks in it.
   async createWritable({ keepExistingData = false } = {}) {
@@ -28,6 +30,7 @@ class FakeFile {
             new Uint8Array(chunk instanceof Blob ? await chunk.arrayBuffer() : chunk),
           );
           const end = position + bytes.length;
+          if (end > FakeFile.quota) throw new DOMException('Quota exceeded', 'QuotaExceededError');
           if (end > content.length)
             content = Buffer.concat([content, Buffer.alloc(end - content.length)]);
           bytes.copy(content, position);
@@ -307,8 +310,11 @@ describe('a transfer cut off on the web', () => {
   });
 
   /** Stops the first answer once its first half is in, as a lost connection does. */
-  async function cutHalfway(next: Reply): Promise<TransferCut> {
-    const transfer = pausedTransfer({ text: whole }, half);
+  async function cutHalfway(
+    next: Reply,
+    headers: Record<string, string> = { ETag: '"v1"' },
+  ): Promise<TransferCut> {
+    const transfer = pausedTransfer({ text: whole, headers }, half);
     let calls = 0;
     server.route('GET books/1.pdf', () => (calls++ === 0 ? transfer.reply : next));
     const controller = new AbortController();
@@ -339,6 +345,7 @@ describe('a transfer cut off on the web', () => {
       undefined,
       `bytes=${half}-`,
     ]);
+    expect(server.requests[1].headers['if-range']).toBe('"v1"');
     expect(answer).toMatchObject({ status: 206, size: whole.length, contentLength: whole.length });
     // Its first bytes came with the earlier answer: the check reads them back from the part.
     expect(answer.ends).toBeUndefined();
@@ -347,15 +354,64 @@ describe('a transfer cut off on the web', () => {
     expect(await contentOf('Algebra12.part')).toBe(whole);
   });
 
+  it.each([
+    ['a strong ETag', { ETag: '"v1"', 'Last-Modified': 'Tue, 01 Dec 2026 10:00:00 GMT' }, '"v1"'],
+    [
+      'Last-Modified beside a weak ETag',
+      { ETag: 'W/"v1"', 'Last-Modified': 'Tue, 01 Dec 2026 10:00:00 GMT' },
+      'Tue, 01 Dec 2026 10:00:00 GMT',
+    ],
+    ['nothing, where the site gave no validator', {}, undefined],
+  ])('sends as If-Range %s', async (_, headers, ifRange) => {
+    const cut = await cutHalfway(rest(half), headers);
+    await files.download(url(), 'Algebra12.part', { resumeFrom: cut.resumeFrom });
+    expect(server.requests[1].headers['if-range']).toBe(ifRange);
+  });
+
+  it('takes a file changed since the cut whole from the answer to the resume', async () => {
+    const changed = `%PDF-1.7\n${'y'.repeat(3000)}\n%%EOF\n`;
+    const cut = await cutHalfway({ text: changed, headers: { ETag: '"v2"' } });
+    const answer = await files.download(url(), 'Algebra12.part', { resumeFrom: cut.resumeFrom });
+
+    // Exactly one more request: the 200 to the resume is the new file.
+    expect(server.requests).toHaveLength(2);
+    expect(answer).toMatchObject({ status: 200, size: changed.length });
+    expect(await contentOf('Algebra12.part')).toBe(changed);
+  });
+
+  const answered = (contentRange: string | undefined): Reply => ({
+    status: 206,
+    text: whole.slice(half),
+    headers: contentRange === undefined ? {} : { 'Content-Range': contentRange },
+  });
+
   it.each<[string, Reply]>([
-    ['the whole file', { text: whole }],
     ['a range that does not follow on from the part', rest(10)],
+    ['a 206 without a Content-Range', answered(undefined)],
+    ['a Content-Range that cannot be read', answered(`bytes ${half}-/${whole.length}`)],
+    ['another whole length', answered(`bytes ${half}-${whole.length - 1}/${whole.length + 5}`)],
+    ['no whole length, where the first answer named one', answered(`bytes ${half}-4015/*`)],
   ])('writes the whole file afresh when the site answers the range with %s', async (_, next) => {
     const cut = await cutHalfway(next);
     server.route('GET books/1.pdf', (request) => (request.headers.range ? next : { text: whole }));
     const answer = await files.download(url(), 'Algebra12.part', { resumeFrom: cut.resumeFrom });
+    expect(server.requests.map((request) => request.headers.range)).toEqual([
+      undefined,
+      `bytes=${half}-`,
+      undefined,
+    ]);
     expect(answer).toMatchObject({ status: 200, size: whole.length });
     expect(await contentOf('Algebra12.part')).toBe(whole);
+  });
+
+  const page = `<html>${'Please sign in. '.repeat(200)}</html>`;
+
+  it.each<[string, Reply]>([
+    ['a failing status', { status: 503, text: whole, cut: half }],
+    ['a success that is no PDF', { text: page, cut: half }],
+  ])('keeps nothing to go on from of an answer with %s cut off part-way', async (_, reply) => {
+    server.route('GET books/1.pdf', reply);
+    await expect(files.download(url(), 'Algebra12.part')).rejects.not.toBeInstanceOf(TransferCut);
   });
 
   it('keeps the part when the resume finds no connection either', async () => {
@@ -367,5 +423,40 @@ describe('a transfer cut off on the web', () => {
       files.download(url(), 'Algebra12.part', { resumeFrom: cut.resumeFrom }),
     ).rejects.toEqual(expect.objectContaining({ name: 'TransferCut', resumeFrom: cut.resumeFrom }));
     expect(await contentOf('Algebra12.part')).toBe(whole.slice(0, half));
+  });
+});
+
+describe('a full browser storage', () => {
+  const book = `%PDF-1.7\n${'x'.repeat(3000)}\n%%EOF\n`;
+
+  beforeEach(() => {
+    global.fetch = jest.fn(
+      async () => new Response(book, { headers: { 'Content-Length': String(book.length) } }),
+    ) as typeof fetch;
+  });
+
+  afterEach(() => {
+    FakeFile.quota = Infinity;
+  });
+
+  it('fails the download as a full device, not as the stream it broke', async () => {
+    FakeFile.quota = 1000;
+    await expect(files.download('http://127.0.0.1/book.pdf', 'Algebra12.part')).rejects.toEqual(
+      expect.objectContaining({ name: 'NotEnoughSpace' }),
+    );
+  });
+
+  it.each([
+    ['less room than the file', { quota: 5000, usage: 4000 }, 'NotEnoughSpace'],
+    ['room for the file', { quota: 50000, usage: 4000 }, undefined],
+  ])('asks the browser for its room first and finds %s', async (_, estimate, failure) => {
+    const storage = { getDirectory: async () => root, estimate: async () => estimate };
+    Object.defineProperty(globalThis, 'navigator', { configurable: true, value: { storage } });
+    const outcome = await files.download('http://127.0.0.1/book.pdf', 'Algebra12.part').then(
+      () => undefined,
+      (error: Error) => error.name,
+    );
+    expect(outcome).toBe(failure);
+    expect(await contentOf('Algebra12.part')).toBe(failure ? '' : book);
   });
 });

@@ -4,6 +4,7 @@ import {
   checkRoomFor,
   followsOn,
   NotEnoughSpace,
+  pdfHeader,
   pdfMarkerWindow,
   progressOf,
   rangeOf,
@@ -255,8 +256,11 @@ async function download(
       await writer.abort().catch(() => undefined);
       throw new NotEnoughSpace();
     }
-    // Only a whole-file or ranged success is worth going on from: an error page is not the book.
-    if ((response.status === 200 || isResumed) && received > 0) {
+    // Only the book's own bytes are worth going on from: never an error page, even one sent as a
+    // success.
+    const head = ends?.ends().head ?? pdfHeader;
+    const isBookSoFar = head.includes(pdfHeader) || head.length < pdfMarkerWindow;
+    if ((response.status === 200 || isResumed) && received > 0 && isBookSoFar) {
       // What arrived is kept, so a Range request can go on from its end.
       await writer.close();
       const size = (await handle.getFile()).size;

@@ -1,5 +1,6 @@
 // PDF readers look this far from either end of a file for its header and its end marker.
 export const pdfMarkerWindow = 1024;
+export const pdfHeader = '%PDF-';
 
 export interface DownloadedFile {
   uri: string;
