@@ -89,4 +89,74 @@ describe('downloads and storage', () => {
     },
     180000,
   );
+
+  appTest(
+    'signing out and in again leaves on disk only the books the library records',
+    async (device) => {
+      const allDownloaded = () =>
+        until(
+          async () =>
+            (await device.page.getByText('Downloaded').filter({ visible: true }).count()) === 3,
+          30000,
+        );
+      await device.open();
+      await signInDemo(device.page);
+      await visibleButton(device.page, 'Library').click();
+      await allDownloaded();
+      expect(await storedFiles(device.page)).toHaveLength(3);
+
+      await visibleButton(device.page, 'Open menu').click();
+      await device.page.getByRole('menuitem', { name: 'Settings' }).click();
+      await visible(device.page, 'Logout').click();
+      await visibleButton(device.page, 'LOGIN/SIGNUP').click();
+      // This device is known now: the sign-in goes straight to Home.
+      const form = device.page.getByRole('textbox', { name: 'Username' }).filter({ visible: true });
+      await form.fill(demo.user);
+      await device.page
+        .getByRole('textbox', { name: 'Password' })
+        .filter({ visible: true })
+        .fill(demo.password);
+      await visibleButton(device.page, 'LOGIN').click();
+      await visible(device.page, 'Welcome To Skorvale!').waitFor();
+      await visibleButton(device.page, 'Library').click();
+      await allDownloaded();
+      await until(async () => (await recordedTitles(device.page)).length === 3, 10000);
+
+      expect(await storedFiles(device.page)).toHaveLength(3);
+      expect(pageErrors(device.consoleLines)).toEqual([]);
+    },
+    180000,
+  );
+
+  appTest(
+    'a full browser storage names itself on the rows and downloads nothing',
+    async (device) => {
+      await device.open();
+      await device.page.getByText("Let's Sign you").waitFor();
+      // The browser grants this site barely more than it uses already.
+      const usage = await device.page.evaluate(async () => {
+        await navigator.serviceWorker?.ready;
+        return (await navigator.storage.estimate()).usage ?? 0;
+      });
+      const cdp = await device.context.newCDPSession(device.page);
+      await cdp.send('Storage.overrideQuotaForOrigin', {
+        origin: new URL(sandboxUrl()).origin,
+        quotaSize: usage + 512,
+      });
+      await signInDemo(device.page);
+      await visibleButton(device.page, 'Library').click();
+
+      for (const book of (await sandbox.account(demo.user)).books as OwnedBook[]) {
+        await visibleButton(device.page, `Retry download of ${book.title}`).waitFor();
+      }
+      const shown = (text: string) =>
+        device.page.getByText(text, { exact: true }).filter({ visible: true }).count();
+      expect(await shown('Not enough space on this device')).toBe(3);
+      expect(await shown('Free some in Settings → Storage')).toBe(3);
+      expect(await shown('Downloading')).toBe(0);
+      expect(await recordedTitles(device.page)).toEqual([]);
+      expect(pageErrors(device.consoleLines)).toEqual([]);
+    },
+    180000,
+  );
 });
