@@ -80,10 +80,11 @@ function flawOf(
   return undefined;
 }
 
-async function checkWholePdf(partial: string, answer: DownloadedFile): Promise<void> {
+/** Fails unless the file downloaded under name is a whole PDF as the site meant to send it. */
+export async function checkWholePdf(name: string, answer: DownloadedFile): Promise<void> {
   const ends = answer.ends ?? {
-    head: await files.readHead(partial, pdfMarkerWindow),
-    tail: await files.readTail(partial, pdfMarkerWindow),
+    head: await files.readHead(name, pdfMarkerWindow),
+    tail: await files.readTail(name, pdfMarkerWindow),
   };
   const flaw = flawOf(answer, ends);
   if (flaw !== undefined) throw new Error(flaw);
@@ -149,11 +150,12 @@ interface CutTransfer {
 const cutTransfers = new Map<string, CutTransfer>();
 // By title: a second download of a book in flight waits for the first instead of fetching again.
 const inFlight = new Map<string, Promise<string>>();
+
 /** The name of a recorded file inside the documents directory; null for any other URI. */
 function nameOfStored(uri: string): string | null {
   const resolved = files.resolveStoredUri(uri);
   const directory = files.documentDirectory();
-  return resolved.startsWith(directory)
+  return resolved?.startsWith(directory)
     ? decodeURIComponent(resolved.slice(directory.length))
     : null;
 }

@@ -61,17 +61,27 @@ describe('resolveStoredUri', () => {
       'file:///var/mobile/Containers/Data/Application/OLD-ID/Documents/Basic%20Science%2012';
     const resolved = files.resolveStoredUri(stored);
     expect(resolved).toBe(files.uriOf('Basic Science 12'));
-    expect(fs.readFileSync(new URL(resolved), 'utf8')).toBe(pdf);
+    expect(fs.readFileSync(new URL(resolved ?? ''), 'utf8')).toBe(pdf);
   });
 
   it.each([
     ['a web URL', 'http://127.0.0.1:8080/books/algebra.pdf'],
     ['a site URL', 'https://books.example/books/algebra.pdf'],
     ['an Android content URI', 'content://downloads/public/12'],
-    ['a folder URI with no file name', 'file:///var/mobile/Documents/'],
     ['the empty text', ''],
   ])('leaves %s as it is', (_, uri) => {
     expect(files.resolveStoredUri(uri)).toBe(uri);
+  });
+
+  it.each([
+    ['climbs out of the directory', () => `${files.documentDirectory()}../../x`],
+    ['climbs out with encoded separators', () => `${files.documentDirectory()}..%2F..%2Fx`],
+    ['names the directory above', () => `${files.documentDirectory()}%2E%2E`],
+    ['names a file in a sub-folder', () => `${files.documentDirectory()}books/x`],
+    ['cannot be decoded', () => `${files.documentDirectory()}Algebra%E0%A4%A`],
+    ['names a folder and no file', () => 'file:///var/mobile/Documents/'],
+  ])('refuses a file URI that %s', (_, uri) => {
+    expect(files.resolveStoredUri(uri())).toBeNull();
   });
 });
 

@@ -40,7 +40,9 @@ const resolveStoredUri = (uri: string) => storedUriUnder(uriPrefix, 'opfs:', uri
 /** The stored file an `opfs:` URI names, for the browser to read; fails when there is none. */
 export async function fileAtUri(uri: string): Promise<File> {
   const resolved = resolveStoredUri(uri);
-  if (!resolved.startsWith(uriPrefix)) throw new Error(`Not a stored file: ${uri}`);
+  if (resolved === null || !resolved.startsWith(uriPrefix)) {
+    throw new Error(`Not a stored file: ${uri}`);
+  }
   const name = decodeURIComponent(resolved.slice(uriPrefix.length));
   return (await (await directory()).getFileHandle(name)).getFile();
 }

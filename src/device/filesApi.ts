@@ -83,9 +83,11 @@ export interface FilesApi {
   uriOf(name: string): string;
   /**
    * A stored URI of a file in the directory as it stands today: one recorded under an earlier
-   * directory is taken by its name in the current one. Other URIs come back unchanged.
+   * directory is taken by its name in the current one. Null for a URI of the directory's scheme
+   * that names no plain file directly inside it ("../x", a sub-folder); other URIs come back
+   * unchanged.
    */
-  resolveStoredUri(uri: string): string;
+  resolveStoredUri(uri: string): string | null;
   /** Downloads url into the directory under name and waits for the end. */
   download(url: string, name: string, options?: DownloadOptions): Promise<DownloadedFile>;
   /** The names of the directory's entries. */
@@ -113,14 +115,28 @@ export function announcedLength(
   return Number(contentLength);
 }
 
+/** A file name as it stands in a URI, when it names a file directly inside its folder. */
+function isPlainName(encoded: string): boolean {
+  let name: string;
+  try {
+    name = decodeURIComponent(encoded);
+  } catch {
+    return false;
+  }
+  return name !== '' && name !== '.' && name !== '..' && !/[/\\\u0000]/.test(encoded + name);
+}
+
 /**
  * iOS moves the app's container on updates, so a URI recorded before points into a folder that
- * is gone; the file itself moved along and keeps its name.
+ * is gone; the file itself moved along and keeps its name. A stored record can be edited, so a
+ * URI that would climb out of the directory (or into a folder of it) names no book.
  */
-export function storedUriUnder(directory: string, scheme: string, uri: string): string {
-  if (!uri.startsWith(scheme) || uri.startsWith(directory)) return uri;
-  const name = uri.slice(uri.lastIndexOf('/') + 1);
-  return name === '' ? uri : `${directory}${name}`;
+export function storedUriUnder(directory: string, scheme: string, uri: string): string | null {
+  if (!uri.startsWith(scheme)) return uri;
+  const name = uri.startsWith(directory)
+    ? uri.slice(directory.length)
+    : uri.slice(uri.lastIndexOf('/') + 1);
+  return isPlainName(name) ? `${directory}${name}` : null;
 }
 
 /** Progress from the byte counts a platform reports; an expected count below zero means unknown. */
