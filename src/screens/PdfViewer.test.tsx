@@ -24,6 +24,9 @@ const pdf = '%PDF-1.4 a small book\n%%EOF';
 const waitingText =
   'Please if this keeps loading, make sure you have a good internet connection or wait for the file to download before opening';
 
+const copyFailedText =
+  'The book could not be downloaded. Check your internet connection and try again.';
+
 const site = withLoopbackServer({}, { per: 'file' });
 
 // The loopback site speaks plain HTTP; the reader's test for a remote file is a plain search for
@@ -88,6 +91,13 @@ describe('local mode', () => {
     });
   });
 
+  it('refuses a stored URI that climbs out of the documents folder', async () => {
+    openReader({ uri: `${files.documentDirectory()}../outside`, useofflineReader: true });
+    await waitFor(() => expect(logged).toContain('Refused a book outside the library folder'));
+    expect(bookPages()).toBeNull();
+    expect(goBackButton()).toBeOnTheScreen();
+  });
+
   it('shows only "Go Back" without a uri', () => {
     openReader();
     expect(bookPages()).toBeNull();
@@ -125,18 +135,51 @@ describe('remote mode', () => {
     expect(documents()).toEqual([expect.stringMatching(name)]);
   });
 
-  it('keeps the indicator and offers no "Go Back" when the download fails', async () => {
-    site.route('GET books/https-algebra.pdf', { drop: true });
+  it.each([
+    ['an error page', { status: 404, text: '<html><body>Not found</body></html>' }],
+    ['a page that is no PDF', { text: '<html><body>Sign in first</body></html>' }],
+    ['a file cut off before its end', { text: '%PDF-1.4 half a book' }],
+    ['a dropped connection', { drop: true }],
+  ])('says the book could not be downloaded after %s, and tries again', async (_, reply) => {
+    site.route('GET books/https-algebra.pdf', reply);
     openReader({ uri: remoteUrl(), useofflineReader: false });
-    await waitFor(() =>
-      expect(logged).toContainEqual(expect.stringMatching(/^Error converting URI to base64: /)),
-    );
+
+    expect(await screen.findByText(copyFailedText)).toBeOnTheScreen();
+    expect(screen.queryByText(waitingText)).toBeNull();
+    expect(bookPages()).toBeNull();
+    expect(goBackButton()).toBeOnTheScreen();
+    expect(logged).toContainEqual(expect.stringMatching(/^Error converting URI to base64: /));
+    await waitFor(() => expect(documents()).toEqual([]));
+
+    site.route('GET books/https-algebra.pdf', { text: pdf });
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByLabelText('Book pages')).toBeOnTheScreen();
+    expect(screen.queryByText(copyFailedText)).toBeNull();
+    expect(site.requests).toHaveLength(2);
+  });
+
+  it('shows the indicator again while a retry downloads', async () => {
+    site.route('GET books/https-algebra.pdf', { status: 503, text: 'busy' });
+    openReader({ uri: remoteUrl(), useofflineReader: false });
+    await screen.findByText(copyFailedText);
+
+    const held = heldReplies();
+    site.route('GET books/https-algebra.pdf', held.handler);
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     expect(screen.getByText(waitingText)).toBeOnTheScreen();
-    expect(goBackButton()).toBeNull();
+    expect(screen.queryByText(copyFailedText)).toBeNull();
+    await act(() => held.arrived(1));
+    held.answer(0, { text: pdf });
+    expect(await screen.findByLabelText('Book pages')).toBeOnTheScreen();
   });
 
   it('shows nothing after the indicator when the copy has a URI of 10 characters', async () => {
-    jest.spyOn(files, 'download').mockResolvedValue({ uri: 'file:///ab', size: 1, status: 200 });
+    jest.spyOn(files, 'download').mockResolvedValue({
+      uri: 'file:///ab',
+      size: 10,
+      status: 200,
+      ends: { head: '%PDF-1.4 ', tail: ' %%EOF' },
+    });
     openReader({ uri: remoteUrl(), useofflineReader: false });
     await waitFor(() => expect(screen.queryByText(waitingText)).toBeNull());
     expect(bookPages()).toBeNull();

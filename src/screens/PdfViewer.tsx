@@ -5,6 +5,7 @@ import { useColumnWidth } from '@/shell/useColumnWidth';
 
 import { ButtonBlack } from '@/components/ButtonBlack';
 import { StatusBarComponent } from '@/components/StatusBarComponent';
+import { TryAgain } from '@/components/TryAgain';
 import { showAlert } from '@/device/alert';
 import { logLine, messageOf } from '@/device/diagnostics';
 import { files } from '@/device/files';
@@ -19,6 +20,16 @@ import { setLoadinCatalog } from '@/state/user';
 // A downloaded copy's URI this short cannot name a file.
 const shortestCopyUri = 11;
 
+const copyFailedText =
+  'The book could not be downloaded. Check your internet connection and try again.';
+
+/** The file a local URI names, refused when it lies outside the library folder. */
+function storedBookUri(uri: string): string {
+  const resolved = files.resolveStoredUri(uri);
+  if (resolved === null) logLine('Refused a book outside the library folder');
+  return resolved ?? '';
+}
+
 const viewEvents = {
   onLoadComplete: (numberOfPages: number) => logLine(`Number of pages: ${numberOfPages}`),
   onPageChanged: (page: number) => logLine(`Current page: ${page}`),
@@ -26,10 +37,13 @@ const viewEvents = {
   onPressLink: (link: string) => logLine(`Link pressed: ${link}`),
 };
 
-/** The remote file's downloaded copy: its URI once there, and whether it is still coming. */
+type CopyState = 'loading' | 'ready' | 'failed';
+
+/** The remote file's downloaded copy: its URI once there, and how its download stands. */
 function useReaderCopy(url: string | undefined, title: unknown) {
   const [localUri, setLocalUri] = useState('');
-  const [isLoading, setIsLoading] = useState(true);
+  const [state, setState] = useState<CopyState>('loading');
+  const [attempt, setAttempt] = useState(0);
 
   useEffect(() => {
     if (url === undefined) return;
@@ -39,17 +53,25 @@ function useReaderCopy(url: string | undefined, title: unknown) {
       (uri) => {
         if (!isMounted) return;
         setLocalUri(uri);
-        setIsLoading(false);
+        setState('ready');
       },
-      (error: unknown) => logLine('Error converting URI to base64:', messageOf(error)),
+      (error: unknown) => {
+        logLine('Error converting URI to base64:', messageOf(error));
+        if (isMounted) setState('failed');
+      },
     );
     return () => {
       isMounted = false;
       copy.discard();
     };
-  }, [url, title]);
+  }, [url, title, attempt]);
 
-  return { localUri, isLoading };
+  const retry = useCallback(() => {
+    setState('loading');
+    setAttempt((count) => count + 1);
+  }, []);
+
+  return { localUri, state, retry };
 }
 
 export function PdfViewer({ navigation, route }: ScreenProps<'PdfReader'>) {
@@ -61,7 +83,7 @@ export function PdfViewer({ navigation, route }: ScreenProps<'PdfReader'>) {
 
   const givenUri = typeof uri === 'string' ? uri : '';
   const isRemote = givenUri.includes('https');
-  const { localUri, isLoading } = useReaderCopy(isRemote ? givenUri : undefined, title);
+  const copy = useReaderCopy(isRemote ? givenUri : undefined, title);
   // Keyed by what was asked for, not by the downloaded copy, whose name changes every time.
   const { openAt, pageShown } = useReadingPosition(positionKeyOf(givenUri, positionKey));
   const onPageChanged = useCallback(
@@ -107,7 +129,7 @@ export function PdfViewer({ navigation, route }: ScreenProps<'PdfReader'>) {
     return () => subscription.remove();
   }, [handleGoBack]);
 
-  if (isRemote && isLoading) {
+  if (isRemote && copy.state === 'loading') {
     return (
       <View style={[styles.page, styles.waiting]}>
         <StatusBarComponent />
@@ -120,8 +142,22 @@ export function PdfViewer({ navigation, route }: ScreenProps<'PdfReader'>) {
     );
   }
 
-  const hasCopy = localUri.length >= shortestCopyUri;
-  const bookUri = isRemote ? (hasCopy ? localUri : '') : files.resolveStoredUri(givenUri);
+  if (isRemote && copy.state === 'failed') {
+    return (
+      <View style={[styles.page, styles.waiting]}>
+        <StatusBarComponent />
+        <TryAgain />
+        <Text style={styles.waitingText}>{copyFailedText}</Text>
+        <View style={styles.actions}>
+          <ButtonBlack text="Try again" func={copy.retry} />
+          <ButtonBlack text="Go Back" func={handleGoBack} />
+        </View>
+      </View>
+    );
+  }
+
+  const hasCopy = copy.localUri.length >= shortestCopyUri;
+  const bookUri = isRemote ? (hasCopy ? copy.localUri : '') : storedBookUri(givenUri);
 
   return (
     <View style={styles.page}>
@@ -153,4 +189,5 @@ const styles = StyleSheet.create({
   // The rest of the window once the button has its room, so that the button stays in sight.
   book: { flex: 1 },
   goBack: { paddingHorizontal: 22 },
+  actions: { alignSelf: 'stretch', marginTop: 20 },
 });
