@@ -1,4 +1,4 @@
-import { isDrawn, offsetOfPage, pageInView, scaleToFit } from './pdfViewLayout';
+import { canvasRatio, isDrawn, offsetOfPage, pageInView, scaleToFit } from './pdfViewLayout';
 
 describe('pageInView', () => {
   it.each([
@@ -56,5 +56,21 @@ describe('scaleToFit', () => {
     ['a page with no size to scale 1', { width: 0, height: 0 }, 1],
   ])('scales %s', (_, page, scale) => {
     expect(scaleToFit(page, { width: 300, height: 400 })).toBe(scale);
+  });
+});
+
+describe('canvasRatio', () => {
+  it.each([
+    ['a phone page at 3 device pixels a point', { width: 390, height: 552 }, 3, 3],
+    ['a page at 1 device pixel a point', { width: 1200, height: 1700 }, 1, 1],
+  ])('keeps the screen ratio for %s', (_, page, ratio, expected) => {
+    expect(canvasRatio(page, ratio)).toBe(expected);
+  });
+
+  it('draws a wide page at a high ratio on no more than 8 million device pixels', () => {
+    const page = { width: 1600, height: 2264 };
+    const ratio = canvasRatio(page, 3);
+    expect(ratio).toBeLessThan(3);
+    expect(page.width * ratio * page.height * ratio).toBeCloseTo(2 ** 23);
   });
 });

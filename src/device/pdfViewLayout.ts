@@ -38,3 +38,18 @@ export function scaleToFit(
   if (page.width <= 0 || page.height <= 0) return 1;
   return Math.min(slot.width / page.width, slot.height / page.height);
 }
+
+// Each drawn page holds a canvas of its own: a wide window at a high pixel ratio would otherwise
+// hold one of tens of megabytes per page.
+const maxCanvasPixels = 2 ** 23;
+
+/** The device pixels per point a page's canvas gets: the screen's, unless that is too many. */
+export function canvasRatio(
+  page: { width: number; height: number },
+  devicePixelRatio: number,
+): number {
+  const area = page.width * page.height * devicePixelRatio ** 2;
+  return area <= maxCanvasPixels
+    ? devicePixelRatio
+    : Math.sqrt(maxCanvasPixels / (page.width * page.height));
+}

@@ -2,7 +2,7 @@ import type { PDFDocumentProxy, PDFPageProxy } from 'pdfjs-dist';
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { pageGap, scaleToFit } from './pdfViewLayout';
+import { canvasRatio, pageGap, scaleToFit } from './pdfViewLayout';
 import { webLinksOf, type PageLink } from './pdfViewLinks';
 
 interface PdfPageProps {
@@ -39,7 +39,7 @@ export function PdfPage({
   const [page, setPage] = useState<LoadedPage | null>(null);
   const reportError = useEffectEvent(onError);
 
-  // Fetched when the page first comes near, then kept: a page's proxy is small.
+  // Fetched when the page first comes near, then kept: the proxy is small once cleaned up.
   useEffect(() => {
     if (!isDrawn || page) return;
     let isCurrent = true;
@@ -67,7 +67,7 @@ export function PdfPage({
     const element = canvas.current;
     if (!page || !isDrawn || !element) return;
     const viewport = page.proxy.getViewport({ scale });
-    const ratio = window.devicePixelRatio || 1;
+    const ratio = canvasRatio(viewport, window.devicePixelRatio || 1);
     element.width = Math.floor(viewport.width * ratio);
     element.height = Math.floor(viewport.height * ratio);
     const task = page.proxy.render({
@@ -85,6 +85,12 @@ export function PdfPage({
       element.height = 0;
     };
   }, [page, isDrawn, scale]);
+
+  // A page keeps its decoded pictures until told: a scanned page holds tens of megabytes.
+  useEffect(() => {
+    if (!page || !isDrawn) return;
+    return () => void page.proxy.cleanup();
+  }, [page, isDrawn]);
 
   return (
     <View style={[styles.slot, { width, height }]}>
