@@ -99,6 +99,8 @@ export const PdfView = (({
     <ScrollView
       ref={column}
       style={[styles.column, style]}
+      // A label on an element with no role is never announced.
+      role="region"
       accessibilityLabel={accessibilityLabel}
       onLayout={onLayout}
       onScroll={onScroll}

@@ -6,7 +6,6 @@ import {
   emptyReadingPositions,
   positionKeyOf,
   readPosition,
-  saveDelayMs,
   savePosition,
   useReadingPosition,
 } from './readingPositions';
@@ -158,11 +157,11 @@ describe('useReadingPosition', () => {
 
     act(() => {
       result.current.pageShown(2);
-      jest.advanceTimersByTime(saveDelayMs - 1);
+      jest.advanceTimersByTime(499);
       result.current.pageShown(3);
-      jest.advanceTimersByTime(saveDelayMs - 1);
+      jest.advanceTimersByTime(499);
       result.current.pageShown(4);
-      jest.advanceTimersByTime(saveDelayMs - 1);
+      jest.advanceTimersByTime(499);
     });
     expect(set).not.toHaveBeenCalled();
 

@@ -11,7 +11,7 @@ import { keyValue } from './keyValue';
 const positionsKey = 'positions';
 
 /** Page changes come in bursts while a student scrolls; one save follows the last of them. */
-export const saveDelayMs = 500;
+const saveDelayMs = 500;
 
 function decoded(text: string): string {
   try {
