@@ -1,7 +1,12 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Locator, Page, Route } from 'playwright-core';
 
 import { demo, pageErrors, signInDemo, until, visible, visibleButton } from './demoAccount';
-import { appTest, sandbox, type Device } from './harness';
+import { appTest, sandbox, sandboxUrl, type Device } from './harness';
+
+interface OwnedBook {
+  title: string;
+  book_file: string;
+}
 
 function storedBookCount(page: Page): Promise<number> {
   return page.evaluate(() => (JSON.parse(localStorage.getItem('books') ?? '[]') as []).length);
@@ -15,7 +20,9 @@ function pagesShown(device: Device, from: number): number[] {
   });
 }
 
-const column = (page: Page): Locator => page.getByLabel('Book pages').filter({ visible: true });
+// Found by its role, as a screen reader announces it.
+const column = (page: Page): Locator =>
+  page.getByRole('region', { name: 'Book pages' }).filter({ visible: true });
 
 /** Opens the book from the catalogue and waits for its pages; answers where its log starts. */
 async function openBook(device: Device, title: string): Promise<number> {
@@ -42,7 +49,7 @@ describe('reading position', () => {
   appTest(
     'a book reopens at the page it was left at, after a reload and offline',
     async (device) => {
-      const owned = (await sandbox.account(demo.user)).books as { title: string }[];
+      const owned = (await sandbox.account(demo.user)).books as OwnedBook[];
       const [{ title }] = owned;
       const { page } = device;
 
@@ -78,5 +85,62 @@ describe('reading position', () => {
       expect(pageErrors(device.consoleLines)).toEqual([]);
     },
     240000,
+  );
+});
+
+describe('a book read from the site', () => {
+  appTest(
+    'says the book could not be downloaded when the site sends an error page, and opens it on a retry',
+    async (device) => {
+      const [book] = (await sandbox.account(demo.user)).books as OwnedBook[];
+      const { page, context } = device;
+      // The reader downloads a remote copy only for an https address; on the loopback site a
+      // path holding the word stands for one, and the book stays off the device meanwhile.
+      const remotePath = 'uploads/books/https-reader-copy.pdf';
+      await context.route('**/api/user/catalog', async (route: Route) => {
+        const answer = await route.fetch();
+        const body = (await answer.json()) as { books: OwnedBook[] };
+        const books = body.books.map((entry) =>
+          entry.title === book.title ? { ...entry, book_file: remotePath } : entry,
+        );
+        await route.fulfill({ response: answer, json: { ...body, books } });
+      });
+      let isFileThere = false;
+      await context.route(`**/${remotePath}`, async (route: Route) => {
+        if (!isFileThere) {
+          await route.fulfill({
+            status: 404,
+            contentType: 'text/html',
+            body: '<h1>Not found</h1>',
+          });
+          return;
+        }
+        const file = `${sandboxUrl()}/${book.book_file.replaceAll(' ', '%20')}`;
+        await route.fulfill({ response: await route.fetch({ url: file }) });
+      });
+
+      await device.open();
+      await signInDemo(page);
+      await visibleButton(page, 'Library').click();
+      await visible(page, 'Catalogs').waitFor();
+      await visibleButton(page, `Open ${book.title}`).click();
+      const failed =
+        'The book could not be downloaded. Check your internet connection and try again.';
+      await visible(page, failed).waitFor({ timeout: 30000 });
+      expect(await column(page).count()).toBe(0);
+
+      isFileThere = true;
+      const from = device.consoleLines.length;
+      await visibleButton(page, 'Try again').click();
+      await until(
+        async () =>
+          device.consoleLines.slice(from).some((line) => line.includes('Number of pages')),
+        30000,
+      );
+      await column(page).waitFor();
+      expect(await visible(page, failed).count()).toBe(0);
+      expect(pageErrors(device.consoleLines)).toEqual([]);
+    },
+    120000,
   );
 });
