@@ -2,8 +2,17 @@
 import { createCipheriv } from 'node:crypto';
 import { existsSync, mkdirSync, renameSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { deflateSync } from 'node:zlib';
 
-import { PDFDocument, StandardFonts, rgb } from 'pdf-lib';
+import {
+  PDFDocument,
+  StandardFonts,
+  concatTransformationMatrix,
+  drawObject,
+  popGraphicsState,
+  pushGraphicsState,
+  rgb,
+} from 'pdf-lib';
 
 import { benchCache } from './paths';
 
@@ -69,6 +78,47 @@ async function longBook(): Promise<Uint8Array> {
   return doc.save({ useObjectStreams: true });
 }
 
+/** A page scanned at 300 dpi: a grey picture the size of the page, as a scanner makes it. */
+const scanDpi = 300;
+const scanWidth = Math.round((pageSize[0] / 72) * scanDpi);
+const scanHeight = Math.round((pageSize[1] / 72) * scanDpi);
+
+/**
+ * Every page has a picture of its own, as scans do, so the reader decodes each anew. Its rows
+ * are plain bands that compress to almost nothing: the file stays small while each decoded
+ * picture is as large as a real scan's.
+ */
+async function scannedBook(): Promise<Uint8Array> {
+  const doc = await PDFDocument.create();
+  const pixels = Buffer.alloc(scanWidth * scanHeight);
+  for (let number = 1; number <= longBookPages; number += 1) {
+    for (let row = 0; row < scanHeight; row += 1) {
+      const shade = 150 + ((Math.floor(row / 24) * 37 + number * 11) % 100);
+      pixels.fill(shade, row * scanWidth, (row + 1) * scanWidth);
+    }
+    const scan = doc.context.register(
+      doc.context.stream(deflateSync(pixels, { level: 1 }), {
+        Type: 'XObject',
+        Subtype: 'Image',
+        Width: scanWidth,
+        Height: scanHeight,
+        ColorSpace: 'DeviceGray',
+        BitsPerComponent: 8,
+        Filter: 'FlateDecode',
+      }),
+    );
+    const page = doc.addPage(pageSize);
+    const name = page.node.newXObject('Scan', scan);
+    page.pushOperators(
+      pushGraphicsState(),
+      concatTransformationMatrix(pageSize[0], 0, 0, pageSize[1], 0, 0),
+      drawObject(name),
+      popGraphicsState(),
+    );
+  }
+  return doc.save({ useObjectStreams: true });
+}
+
 export const fixturePath = (name: string): string => join(fixturesDir, name);
 
 async function kept(name: string, make: () => Promise<Uint8Array>): Promise<string> {
@@ -87,10 +137,11 @@ export function downloadBookName(index: number): string {
 
 // Named after its marks, so a book made before the reopened page had one is made again.
 export const longBookName = `long-book-marked-1-${reopenedPage}.pdf`;
+export const scannedBookName = `scanned-book-${longBookPages}-${scanDpi}dpi.pdf`;
 
 /** Paths of every fixture, made where missing. */
 export async function ensureFixtures(): Promise<string[]> {
-  const files = [await kept(longBookName, longBook)];
+  const files = [await kept(longBookName, longBook), await kept(scannedBookName, scannedBook)];
   for (let index = 1; index <= downloadBookCount; index += 1) {
     files.push(await kept(downloadBookName(index), () => downloadBook(index)));
   }

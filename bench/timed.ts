@@ -4,6 +4,7 @@ import { downloads } from './downloads';
 import { longLists } from './longLists';
 import { parallelStartup } from './parallelStartup';
 import { reader } from './reader';
+import { readerMemory } from './readerMemory';
 import { readerReopen } from './readerReopen';
 import { offlineSwitch } from './offlineSwitch';
 import { search } from './search';
@@ -17,4 +18,5 @@ export const timedMeasurements: Measurement[] = [
   downloads,
   reader,
   readerReopen,
+  readerMemory,
 ];
