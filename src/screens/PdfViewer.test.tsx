@@ -155,7 +155,8 @@ describe('remote mode', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     expect(await screen.findByLabelText('Book pages')).toBeOnTheScreen();
     expect(screen.queryByText(copyFailedText)).toBeNull();
-    expect(site.requests).toHaveLength(2);
+    // One transfer per try; a phone asks for the file's validator with a HEAD first.
+    expect(site.requests.filter((request) => request.method === 'GET')).toHaveLength(2);
   });
 
   it('shows the indicator again while a retry downloads', async () => {
