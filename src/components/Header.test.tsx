@@ -18,6 +18,8 @@ describe('Header', () => {
     ['a first name', 'Ada', 'Hi, Ada!'],
     ['an empty name', '', 'Hi, ....!'],
     ['no name', undefined, 'Hi, ....!'],
+    ['a name that is a record', { given: 'Ada' }, 'Hi, ....!'],
+    ['a name that is a number', 7, 'Hi, ....!'],
   ])('greets with %s', (_, name, greeting) => {
     renderHeader({ name });
     expect(screen.getByText(greeting)).toBeOnTheScreen();
@@ -27,6 +29,8 @@ describe('Header', () => {
     ['an empty image path', '', defaultAvatar],
     ['no image path', undefined, defaultAvatar],
     ['an image path', 'uploads/ada 1.png', { uri: `${siteOrigin}/uploads/ada 1.png` }],
+    ['an image path that is a number', 3, defaultAvatar],
+    ['an image path that is a record', { path: 'uploads/ada.png' }, defaultAvatar],
   ])('shows the avatar for %s', (_, profile_image, source) => {
     renderHeader({ name: 'Ada', profile_image });
     expect(screen.getByLabelText('Profile picture').props.source).toEqual(source);

@@ -7,16 +7,21 @@ import { Glyph } from './Glyph';
 
 const defaultAvatar = require('../../assets/avatar.png');
 
+// The profile's fields come as the service sent them; the header checks them here, once for
+// every screen that draws it, since a field that is not text would stop the whole screen.
 interface HeaderProps {
-  name?: string | null;
+  name?: unknown;
   // Only push is used, so any screen's own navigation prop fits.
   navigation: Pick<AppNavigation, 'push'>;
-  profile_image?: string | null;
+  profile_image?: unknown;
   isOnline?: boolean;
 }
 
+const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
+
 export function Header({ name, navigation, profile_image, isOnline }: HeaderProps) {
-  const avatar = profile_image ? { uri: fileUrl(profile_image) } : defaultAvatar;
+  const imagePath = textOf(profile_image);
+  const avatar = imagePath ? { uri: fileUrl(imagePath) } : defaultAvatar;
 
   return (
     <View style={styles.row}>
@@ -28,7 +33,7 @@ export function Header({ name, navigation, profile_image, isOnline }: HeaderProp
         >
           <Image source={avatar} style={styles.avatar} accessibilityLabel="Profile picture" />
         </Pressable>
-        <Text style={styles.greeting}>Hi, {name || '....'}!</Text>
+        <Text style={styles.greeting}>Hi, {textOf(name) || '....'}!</Text>
       </View>
       {isOnline === true && (
         <Pressable

@@ -97,6 +97,14 @@ describe('the cart and its total', () => {
     expect(screen.getByRole('button', { name: 'Cart' })).toBeOnTheScreen();
   });
 
+  it('draws a profile whose name and picture are not texts', async () => {
+    const odd = aProfile({ userId: 5 });
+    Object.assign(odd.data, { first_name: { given: 'Ada' }, profile_image: 3 });
+    mountCart([aLine(1)], { user: { ...initialUserState, user: odd } });
+    expect(await screen.findByText('Book 1')).toBeOnTheScreen();
+    expect(screen.getByText('Hi, ....!')).toBeOnTheScreen();
+  });
+
   it('shows "Your cart is empty" for an empty answer', async () => {
     mountCart([]);
     expect(await screen.findByText('Your cart is empty')).toBeOnTheScreen();

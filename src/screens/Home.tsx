@@ -25,10 +25,6 @@ import { getUser, getUserCatalog } from '@/state/user';
 /** How long Home waits for its newest books before it draws placeholders instead. */
 export const placeholderDelayMs = 150;
 
-/** A profile field as text; anything else the service sends draws as nothing. */
-const textOf = (value: unknown): string | undefined =>
-  typeof value === 'string' ? value : undefined;
-
 export function Home({ navigation }: ScreenProps<'Home'>) {
   const dispatch = useAppDispatch();
   const profile = useAppSelector((state) => state.user.user);
@@ -124,8 +120,8 @@ export function Home({ navigation }: ScreenProps<'Home'>) {
     <View>
       <View style={styles.header}>
         <Header
-          name={textOf(profile?.data?.first_name)}
-          profile_image={textOf(profile?.data?.profile_image)}
+          name={profile?.data?.first_name}
+          profile_image={profile?.data?.profile_image}
           navigation={navigation}
           isOnline={isOnline}
         />

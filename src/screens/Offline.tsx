@@ -12,10 +12,6 @@ import { navigateTo } from '@/shell/navigation';
 import type { ScreenProps } from '@/shell/routes';
 import { useAppSelector } from '@/state/hooks';
 
-/** A profile field as text; anything else the service sent draws as nothing. */
-const textOf = (value: unknown): string | undefined =>
-  typeof value === 'string' ? value : undefined;
-
 export function Offline({ navigation }: ScreenProps<'Offline'>) {
   const profile = useAppSelector((state) => state.user.user?.data);
   // Its poll brings the app back to the online screens once a check finds the connection.
@@ -42,8 +38,8 @@ export function Offline({ navigation }: ScreenProps<'Offline'>) {
       >
         <View style={styles.header}>
           <Header
-            name={textOf(profile?.first_name)}
-            profile_image={textOf(profile?.profile_image)}
+            name={profile?.first_name}
+            profile_image={profile?.profile_image}
             navigation={navigation}
             isOnline={isOnline}
           />
