@@ -5,7 +5,7 @@ import { downloadBook } from '@/device/bookDownloads';
 import { useBookDownload, type RowDownload } from '@/device/downloadStates';
 import { Glyph, type GlyphName } from '@/components/Glyph';
 
-import { formatBytes, progressText } from './byteCount';
+import { formatBytes, isByteCount, progressText } from './byteCount';
 
 type Action = 'Download' | 'Download now' | 'Retry download';
 
@@ -23,7 +23,7 @@ const labelOf: Record<Action, (name: string) => string> = {
 };
 
 function shownOf({ download, size, isRemoved }: RowDownload, isDownloaded: boolean): Shown {
-  const sizeText = size === undefined ? undefined : formatBytes(size);
+  const sizeText = isByteCount(size) ? formatBytes(size) : undefined;
   const waiting: GlyphName = 'progress-download';
   if (isRemoved)
     return { glyph: waiting, text: 'Not downloaded', detail: sizeText, action: 'Download' };

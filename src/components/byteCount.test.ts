@@ -9,6 +9,7 @@ describe('progressText', () => {
     ['no length: the bytes so far', { received: 0 }, '0 B so far'],
     ['no length, past a kilobyte', { received: 358_400 }, '350 KB so far'],
     ['no length, past a megabyte', { received: 3_565_158 }, '3.4 MB so far'],
+    ['a negative length, as no length', { received: 512, total: -5 }, '512 B so far'],
   ])('shows %s', (_, progress, expected) => {
     expect(progressText(progress)).toBe(expected);
   });
@@ -24,4 +25,11 @@ describe('formatBytes', () => {
   ])('%p bytes read "%s"', (bytes, expected) => {
     expect(formatBytes(bytes)).toBe(expected);
   });
+
+  it.each([-5, -0.5, NaN, Infinity, '2048', null, undefined, {}])(
+    '%p is an unknown size',
+    (bytes) => {
+      expect(formatBytes(bytes)).toBe('Size unknown');
+    },
+  );
 });

@@ -83,6 +83,29 @@ describe('the downloaded books', () => {
     expect(within(rowOf('Book 1')).getByText('Size unknown')).toBeOnTheScreen();
   });
 
+  it('lists the elements it can name, with a size that is not a byte count as unknown, and survives the rest', async () => {
+    const named = (n: number, size: unknown) => ({
+      ...anOfflineBook(aBook(n), files.uriOf(fileOf(n)), 2048),
+      size,
+    });
+    await AsyncStorage.setItem(
+      'books',
+      JSON.stringify([
+        null,
+        7,
+        { ...named(3, 512), filename: { x: 1 } },
+        named(1, -5),
+        named(2, 2048),
+      ]),
+    );
+    openStorage();
+
+    expect(await screen.findByText('Total: 2.0 KB')).toBeOnTheScreen();
+    expect(within(rowOf('Book 1')).getByText('Size unknown')).toBeOnTheScreen();
+    expect(within(rowOf('Book 2')).getByText('2.0 KB')).toBeOnTheScreen();
+    expect(screen.getAllByRole('button', { name: /^Remove download of / })).toHaveLength(2);
+  });
+
   it('says so when nothing is downloaded', async () => {
     openStorage();
     expect(await screen.findByText('No books downloaded yet')).toBeOnTheScreen();

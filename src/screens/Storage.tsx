@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StatusBar, StyleSheet, Switch, Text, View } from
 
 import type { BookRecord } from '@/api/types';
 import { BackButton } from '@/components/BackButton';
-import { formatBytes } from '@/components/byteCount';
+import { formatBytes, isByteCount } from '@/components/byteCount';
 import { HeaderText } from '@/components/HeaderText';
 import { StatusBarComponent } from '@/components/StatusBarComponent';
 import { padding } from '@/components/layout';
@@ -13,13 +13,16 @@ import { logFailure } from '@/device/diagnostics';
 import { isDownloadable } from '@/device/downloads';
 import { useBookDownload } from '@/device/downloadStates';
 import { readOfflineBooks, type OfflineBookRecord } from '@/device/offlineLibrary';
+import { isRecord } from '@/isRecord';
 import type { ScreenProps } from '@/shell/routes';
 import { useAppSelector } from '@/state/hooks';
 
 const wifiOnlyLabel = 'Download books on Wi-Fi only';
 
-const sizeOf = (element: OfflineBookRecord) =>
-  typeof element.size === 'number' && Number.isFinite(element.size) ? element.size : 0;
+// The record is stored text that anything may have written; a row names its book and removes
+// it by its filename, so an element without one as text cannot be listed.
+const isListed = (element: unknown): element is OfflineBookRecord =>
+  isRecord(element) && typeof element.filename === 'string';
 
 /** A book of the catalogue not on the device, with its size when the site told it. */
 function NotDownloaded({ title }: { title: string }) {
@@ -27,7 +30,7 @@ function NotDownloaded({ title }: { title: string }) {
   return (
     <View style={styles.row}>
       <Text style={styles.title}>{title}</Text>
-      <Text style={styles.size}>{size === undefined ? 'Size unknown' : formatBytes(size)}</Text>
+      <Text style={styles.size}>{formatBytes(size)}</Text>
     </View>
   );
 }
@@ -40,7 +43,7 @@ export function Storage({ navigation }: ScreenProps<'Storage'>) {
   // An unreadable record lists nothing; the screen goes on with the setting.
   const readLibrary = () =>
     readOfflineBooks().then(
-      (books) => setLibrary(books ?? []),
+      (books) => setLibrary((books ?? []).filter(isListed)),
       (error: unknown) => logFailure('log', 'Reading the offline library', error),
     );
 
@@ -65,7 +68,7 @@ export function Storage({ navigation }: ScreenProps<'Storage'>) {
     await readLibrary();
   };
 
-  const total = library.reduce((sum, element) => sum + sizeOf(element), 0);
+  const total = library.reduce((sum, { size }) => (isByteCount(size) ? sum + size : sum), 0);
   const catalogue: BookRecord[] = Array.isArray(userCatalog?.books)
     ? userCatalog.books.filter(isDownloadable)
     : [];
@@ -97,7 +100,7 @@ export function Storage({ navigation }: ScreenProps<'Storage'>) {
         {library.map((element) => (
           <View key={element.filename} style={styles.row}>
             <Text style={styles.title}>{element.filename}</Text>
-            <Text style={styles.size}>{formatBytes(sizeOf(element))}</Text>
+            <Text style={styles.size}>{formatBytes(element.size)}</Text>
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={`Remove download of ${element.filename}`}
