@@ -51,6 +51,12 @@ function refreshControlAround(inside: Drawn): ReactElement<RefreshControlProps> 
 describe('the count and the list', () => {
   it.each<[string, Reply, number, string]>([
     ['an empty list', listOf([]), 0, 'You do not have any book on your wishlist'],
+    [
+      'an answer without a list',
+      { json: { message: 'No saved item' } },
+      0,
+      'You do not have any book on your wishlist',
+    ],
     ['three saved items', listOf([aSavedItem(1), aSavedItem(2), aSavedItem(3)]), 3, 'Book 3'],
     [
       'a failed first fetch',

@@ -163,10 +163,16 @@ describe('narrowing the answer', () => {
     expect(searches()).toHaveLength(1);
   });
 
-  it('shows 0 results and says so for an answer without books', async () => {
-    server.route('GET book/search', { json: { book: [] } });
-    openSearch({ book: found });
-    await searchFor('zz', 0);
+  it.each([
+    ['an empty book list', { book: [] }],
+    ['no book list at all', { message: 'No book found' }],
+  ])('shows 0 results in place of the last ones for an answer with %s', async (_, answer) => {
+    server.route('GET book/search', { json: { book: found } });
+    openSearch();
+    await searchFor('ma', 4);
+
+    server.route('GET book/search', { json: answer });
+    await searchFor('max', 0);
     expect(screen.getByText('No search result found')).toBeOnTheScreen();
     expect(listedTitles()).toEqual([]);
   });

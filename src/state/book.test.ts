@@ -209,11 +209,11 @@ describe('bad answers end rejected and keep the data', () => {
       rejected: { error: 'Error getting videos' },
     },
     {
-      answer: 'a search answer without book',
+      answer: 'a search answered by a web page',
       route: 'GET book/search',
       start: (dispatch: AppDispatch) =>
         dispatch(searchBooks({ query: 'a', classs: '', subject: '' })),
-      reply: { json: { data: [] } },
+      reply: { text: html, headers: { 'Content-Type': 'text/html' } },
       rejected: { searchError: 'Error searching for books' },
     },
   ])('$answer', async ({ route, start, reply, rejected }) => {
@@ -339,6 +339,16 @@ describe('search answers', () => {
     await held.arrived(2);
     return { held, store, runs };
   }
+
+  it.each([
+    ['a message alone', { message: 'No book found' }, { message: 'No book found', book: [] }],
+    ['a book member that is not a list', { book: 'none' }, { book: [] }],
+  ])('takes an answer with %s as an empty list', async (_, answer, search) => {
+    server.route('GET book/search', { json: answer });
+    const store = makeStore({ book: before });
+    await store.dispatch(searchBooks(newer));
+    expect(bookSection(store)).toEqual({ ...fieldsBefore, search });
+  });
 
   it('drops an older answer that arrives after the newest', async () => {
     const { held, store, runs } = await twoSearches();

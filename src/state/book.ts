@@ -4,7 +4,7 @@ import * as api from '@/api';
 import type { BookRecord, ListEnvelope, SearchBody, VideoRecord } from '@/api/types';
 
 import { appendEntry, dropEntries, replaceEntry } from './listEdits';
-import { operationWithText, withList } from './operations';
+import { operationWithText, withList, withListOrEmpty } from './operations';
 
 export interface BookState {
   books: ListEnvelope<BookRecord> | BookRecord[];
@@ -56,7 +56,7 @@ export const searchBooks = operationWithText(
   'Error searching for books',
   'log',
   async (query: Parameters<typeof api.searchBooks>[0]) =>
-    withList(await api.searchBooks(query), 'book'),
+    withListOrEmpty(await api.searchBooks(query), 'book'),
 );
 
 export const createBook = operationWithText(

@@ -20,6 +20,17 @@ export function withList<T>(answer: ApiAnswer<T>, member: string): T {
   throw new ApiFailure(`The answer holds no ${member} list`, answer.status, body);
 }
 
+/**
+ * The answer's body with its `member` list, for lists the service leaves out when nothing
+ * matches (`{ message: 'No book found' }`): a record without the list answers an empty one.
+ * A body that is not a record is no answer of the service, and still fails.
+ */
+export function withListOrEmpty<T>(answer: ApiAnswer<T>, member: string): T {
+  const { body } = answer;
+  if (isRecord(body) && !Array.isArray(body[member])) return { ...body, [member]: [] };
+  return withList(answer, member);
+}
+
 /** The answer's body when its `member` holds a record (a profile's `data`). */
 export function withRecord<T>(answer: ApiAnswer<T>, member: string): T {
   const { body } = answer;

@@ -105,8 +105,18 @@ describe('the log line of a successful addition', () => {
   });
 });
 
-it('a wishlist answer without data ends rejected and keeps the list', async () => {
-  server.route('GET saved-items', { json: { book: [] } });
+it('a wishlist answer without a data list is an empty list, in place of the earlier one', async () => {
+  server.route('GET saved-items', { json: { message: 'No saved item' } });
+  const store = makeStore({ saveitems: before });
+  await store.dispatch(getWishlist({ userId: 5 }));
+  expect(store.getState().saveitems).toEqual({
+    ...before,
+    wishlist: { message: 'No saved item', data: [] },
+  });
+});
+
+it('a wishlist answered by a web page ends rejected and keeps the list', async () => {
+  server.route('GET saved-items', { text: '<html>', headers: { 'Content-Type': 'text/html' } });
   const store = makeStore({ saveitems: before });
   await store.dispatch(getWishlist({ userId: 5 }));
   expect(store.getState().saveitems).toEqual({

@@ -5,7 +5,7 @@ import { bodyMessage } from '@/api/ApiFailure';
 import type { Id, ListEnvelope, SavedItem } from '@/api/types';
 import { logLine } from '@/device/diagnostics';
 
-import { operationWithText, withList } from './operations';
+import { operationWithText, withListOrEmpty } from './operations';
 
 export interface SaveItemsState {
   wishlist: ListEnvelope<SavedItem> | null;
@@ -32,7 +32,7 @@ export const getWishlist = operationWithText(
   'Error fetching wishlist',
   'error',
   async (arg: Parameters<typeof api.getSavedItems>[0]) =>
-    withList(await api.getSavedItems(arg), 'data'),
+    withListOrEmpty(await api.getSavedItems(arg), 'data'),
 );
 
 export const createWishlistItem = operationWithText(
