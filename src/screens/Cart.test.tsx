@@ -71,10 +71,18 @@ describe('the cart and its total', () => {
   it.each([
     ['two numbers', [300, 450], 750],
     ['two numeric texts', ['300', '450'], 750],
-    ['a text with decimals, cut to its whole part', ['120.99'], 120],
-    ['a number with decimals, cut to its whole part', [99.9, 0.5], 99],
-    ['leading blanks, a sign and trailing text', ['  45 naira', '+5', '-20'], 30],
-    ['a price with no leading digits, counted 0', ['free', '₦200', null, '', '250', '50'], 300],
+    ['a total with kobo', ['1000.25', '250.25'], '1250.50'],
+    ['kobo that add up to whole naira', ['120.99', 0.01], 121],
+    ['numbers with kobo, summed exactly', [0.1, 0.2, 99.9], '100.20'],
+    ['texts with kobo, summed exactly', ['0.10', '0.20', '5.05'], '5.35'],
+    ['a point without kobo', ['450.', '50'], 500],
+    ['leading blanks, a sign and trailing text', ['  45.5 naira', '+5', '-20'], '30.50'],
+    ['a total below zero', ['-20.50', '0.25'], '-20.25'],
+    [
+      'a price with no leading digits, counted 0',
+      ['free', '₦200', '.5', null, '', '250', '50'],
+      300,
+    ],
   ])('%s', async (_case, prices, total) => {
     mountCart(prices.map((price, i) => aLine(i + 1, { price: price as CartItem['price'] })));
     expect(await screen.findByText(`₦ ${total}`)).toBeOnTheScreen();

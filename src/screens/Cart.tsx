@@ -27,19 +27,27 @@ import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { createWishlistItem } from '@/state/saveitems';
 
 /**
- * A price as a whole number of naira, read the way parseInt reads decimal text: leading blanks,
- * an optional sign and the digits after it. A price with no leading digits counts 0, so one odd
- * line cannot turn the whole total into NaN.
+ * A price in kobo, so that the sum is exact. Text is read from its start: leading blanks, an
+ * optional sign, the naira digits and any kobo after a point; whatever follows is ignored. A
+ * price with no leading digits counts 0, so one odd line cannot turn the total into NaN.
  */
-function wholeNaira(price: unknown): number {
-  if (typeof price === 'number') return Number.isFinite(price) ? Math.trunc(price) : 0;
+function priceInKobo(price: unknown): number {
+  if (typeof price === 'number') return Number.isFinite(price) ? Math.round(price * 100) : 0;
   if (typeof price !== 'string') return 0;
-  const digits = /^\s*([+-]?\d+)/.exec(price);
-  return digits ? Number(digits[1]) : 0;
+  const amount = /^\s*([+-]?\d+(?:\.\d*)?)/.exec(price);
+  return amount ? Math.round(Number(amount[1]) * 100) : 0;
 }
 
 function checkTotal(cart: ListEnvelope<CartItem> | null): number {
-  return (cart?.data ?? []).reduce((total, line) => total + wholeNaira(line.price), 0);
+  return (cart?.data ?? []).reduce((total, line) => total + priceInKobo(line.price), 0);
+}
+
+/** Naira as the checkout page asks them: kobo only when there are any ("1250.50", "750"). */
+function nairaText(kobo: number): string {
+  const sign = kobo < 0 ? '-' : '';
+  const naira = Math.floor(Math.abs(kobo) / 100);
+  const rest = Math.abs(kobo) % 100;
+  return rest === 0 ? `${sign}${naira}` : `${sign}${naira}.${String(rest).padStart(2, '0')}`;
 }
 
 export function Cart({ navigation }: ScreenProps<'Cart'>) {
@@ -124,7 +132,7 @@ export function Cart({ navigation }: ScreenProps<'Cart'>) {
       <View style={styles.checkoutBar}>
         <View>
           <Text style={styles.totalLabel}>Total</Text>
-          <Text style={styles.total}>{`₦ ${total}`}</Text>
+          <Text style={styles.total}>{`₦ ${nairaText(total)}`}</Text>
         </View>
         <Pressable accessibilityRole="button" onPress={routeWeb} style={styles.checkoutButton}>
           <Text style={styles.checkoutText}>CHECKOUT</Text>
