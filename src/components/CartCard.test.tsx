@@ -46,6 +46,16 @@ describe('CartCard', () => {
   });
 
   it.each([
+    ['no former price', null],
+    ['an empty former price', ''],
+    ['a former price that is not a value', { amount: 2000 }],
+  ])('draws only the price for %s', (_, price2) => {
+    drawCard(false, '', { price: 1750, price2: price2 as CartItem['price2'] });
+    expect(screen.getByText('₦ 1750')).toBeOnTheScreen();
+    expect(screen.queryAllByText(/₦/)).toHaveLength(1);
+  });
+
+  it.each([
     ['no bookmark is being saved', false, '', 'heart'],
     ['no bookmark is being saved, whichever was pressed', false, 41, 'heart'],
     ['this card bookmarks', true, 40, 'spinner'],

@@ -29,6 +29,7 @@ export function CartCard({
   ...line
 }: CartCardProps) {
   const title = shown(line.title);
+  const formerPrice = shown(line.price2);
   const name = title || 'book';
   // While a bookmark is saved only the card that asked for it keeps its place, as a spinner.
   const isSavingThis = loadingWishlistSaved && sameId(line.book_id, bookId);
@@ -49,7 +50,8 @@ export function CartCard({
         <Text style={styles.title}>{title}</Text>
         <View style={styles.prices}>
           <Text style={styles.price}>{`₦ ${shown(line.price)} `}</Text>
-          <Text style={styles.formerPrice}>{`₦ ${shown(line.price2)}`}</Text>
+          {/* Without a former price a lone sign would be struck through, and read out. */}
+          {formerPrice !== '' && <Text style={styles.formerPrice}>{`₦ ${formerPrice}`}</Text>}
         </View>
         <Text style={styles.descr} numberOfLines={2}>
           {shown(line.descr)}
