@@ -93,6 +93,19 @@ describe('SearchCom', () => {
     expect(screen.queryAllByRole('button')).toEqual([]);
   });
 
+  it('offers no chip for an entry whose id is neither text nor a number', () => {
+    const odd = (name: string, id: unknown) => ({ id, class_name: name, subject_name: name });
+    renderBar(
+      {},
+      {
+        classes: { data: [odd('No id', null), odd('Record id', { n: 1 }), ...classes.data] },
+        subjects: { data: [odd('List id', [2]), odd('Zero', 0)] },
+      },
+    );
+    const names = screen.getAllByRole('button').map((button) => within(button).getByText(/./));
+    expect(names.map((label) => label.props.children)).toEqual(['JSS 1', 'JSS 2', 'JSS 3', 'Zero']);
+  });
+
   it('selects a class on the first press and clears it on the second', () => {
     renderBar();
     press('JSS 1');

@@ -19,13 +19,18 @@ interface Choice {
   name: string;
 }
 
+// A selection goes into the search request as text: a chip whose id is neither text nor a
+// number would send "null" or "[object Object]".
+const hasId = (entry: unknown): entry is { id: Id } =>
+  isRecord(entry) && (typeof entry.id === 'string' || typeof entry.id === 'number');
+
 /** The chips of a list fetched as an envelope; a list without `data` offers no choices. */
 function choicesOf<Entry extends { id: Id }>(
   listed: Listed<Entry>,
   nameOf: (entry: Entry) => unknown,
 ): Choice[] {
   if (Array.isArray(listed) || !Array.isArray(listed.data)) return [];
-  return listed.data.filter(isRecord).map((entry) => {
+  return listed.data.filter(hasId).map((entry) => {
     const name = nameOf(entry);
     return {
       id: entry.id,
