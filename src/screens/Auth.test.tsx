@@ -187,6 +187,33 @@ describe('sign-up form checks', () => {
   });
 });
 
+describe('a second press while the sign-up is on its way', () => {
+  it('sends nothing more; after the answer a press sends again', async () => {
+    const held = heldReplies();
+    server.route('POST auth/register', held.handler);
+    mountAuth();
+    showSignUp();
+    fill({
+      'First Name': 'Ada',
+      'Last Name': 'Obi',
+      'Phone Number': '0803',
+      Password: 'abcdefgh',
+      'Confirm Password': 'abcdefgh',
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'SIGNUP' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Signing you up ...' }));
+    await act(() => held.arrived(1));
+    held.answer(0, { status: 409, json: { message: 'Account exists' } });
+    expect(await screen.findByText('Account exists')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('button', { name: 'SIGNUP' }));
+    await act(() => held.arrived(2));
+    held.answer(1, { status: 409, json: { message: 'Account exists' } });
+    expect(await screen.findByRole('button', { name: 'SIGNUP' })).toBeOnTheScreen();
+    expect(held.requests()).toHaveLength(2);
+  });
+});
+
 // The sign-up form's fields, top to bottom, by their labels.
 const signUpFields = [
   'First Name',

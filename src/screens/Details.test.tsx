@@ -142,7 +142,7 @@ describe('Buy Now', () => {
 });
 
 describe('bookmark button', () => {
-  it('shows the loader while saving and stays pressable: two presses send two additions', async () => {
+  it('shows the loader while saving and stays pressable, but a second press sends nothing more', async () => {
     const held = heldReplies();
     server.route('POST saved-items', held.handler);
     const app = openDetails();
@@ -152,15 +152,11 @@ describe('bookmark button', () => {
     expect(within(bookmarkButton()).queryByTestId('glyph-bookmark')).toBeNull();
     fireEvent.press(bookmarkButton());
 
-    await act(() => held.arrived(2));
-    expect(held.requests().map((request) => request.body)).toEqual([
-      { book_id: 101, user_id: 7 },
-      { book_id: 101, user_id: 7 },
-    ]);
+    await act(() => held.arrived(1));
     held.answer(0, { json: { message: 'Saved' } });
-    held.answer(1, { json: { message: 'Saved' } });
     await waitFor(() => expect(app.store.getState().saveitems.loadingWishlistSaved).toBe(false));
     expect(within(bookmarkButton()).getByTestId('glyph-bookmark')).toBeOnTheScreen();
+    expect(held.requests().map((request) => request.body)).toEqual([{ book_id: 101, user_id: 7 }]);
   });
 
   it('goes back to the glyph when the addition fails', async () => {

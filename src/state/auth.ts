@@ -174,6 +174,9 @@ export const registerUser = createAppAsyncThunk(
       throw error;
     }
   },
+  // A second press while the sign-up (or a sign-in) is on its way sends nothing: the service
+  // would refuse the second registration of the same account.
+  { condition: (_, { getState }) => !getState().auth.loading },
 );
 
 export const verifyOTP = createAppAsyncThunk(

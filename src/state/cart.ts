@@ -6,6 +6,7 @@ import { ApiFailure } from '@/api/ApiFailure';
 import type { CartItem, ListEnvelope } from '@/api/types';
 
 import { withList } from './operations';
+import { oncePer } from './oncePer';
 import { createAppAsyncThunk } from './thunk';
 
 export interface CartState {
@@ -35,19 +36,22 @@ export const initialCartState: CartState = {
 function cartOperation<Result, Arg>(
   type: string,
   request: (arg: Arg) => Promise<Result>,
-  logsFailures = false,
+  { logsFailures = false, keyOf }: { logsFailures?: boolean; keyOf?: (arg: Arg) => string } = {},
 ) {
+  const once = keyOf && oncePer(keyOf);
+  const send = once ? once.hold(request) : request;
   return createAppAsyncThunk<Result, Arg, { rejectValue: unknown }>(
     type,
     async (arg, { rejectWithValue }) => {
       try {
-        return await request(arg);
+        return await send(arg);
       } catch (error) {
         if (logsFailures) logFailure('log', type, error);
         if (error instanceof ApiFailure && error.hasAnswer) return rejectWithValue(error.body);
         throw error;
       }
     },
+    { condition: once?.condition },
   );
 }
 
@@ -59,7 +63,8 @@ export const getCart = cartOperation(
 export const createCart = cartOperation(
   'cart/createCart',
   async (record: Parameters<typeof api.createCart>[0]) => (await api.createCart(record)).body,
-  true,
+  // A second press on the same book while its addition is on its way adds nothing.
+  { logsFailures: true, keyOf: ({ book_id }) => String(book_id) },
 );
 
 export const updateCart = cartOperation(

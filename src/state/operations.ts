@@ -3,6 +3,7 @@ import type { ApiAnswer } from '@/api/types';
 import { logFailure, type LogLevel } from '@/device/diagnostics';
 import { isRecord } from '@/isRecord';
 
+import { oncePer } from './oncePer';
 import { createAppAsyncThunk } from './thunk';
 
 /**
@@ -40,20 +41,28 @@ export function withRecord<T>(answer: ApiAnswer<T>, member: string): T {
 
 /**
  * An operation whose failures are logged and end in its own fixed text, whatever the cause;
- * the rejected phase finds that text in `action.error.message`.
+ * the rejected phase finds that text in `action.error.message`. With `keyOf`, a start while a
+ * request with the same key is on its way does nothing (see `oncePer`).
  */
 export function operationWithText<Result, Arg>(
   type: string,
   failureText: string,
   level: LogLevel,
   request: (arg: Arg) => Promise<Result>,
+  keyOf?: (arg: Arg) => string,
 ) {
-  return createAppAsyncThunk<Result, Arg>(type, async (arg) => {
-    try {
-      return await request(arg);
-    } catch (error) {
-      logFailure(level, type, error);
-      throw new Error(failureText);
-    }
-  });
+  const once = keyOf && oncePer(keyOf);
+  const send = once ? once.hold(request) : request;
+  return createAppAsyncThunk<Result, Arg>(
+    type,
+    async (arg) => {
+      try {
+        return await send(arg);
+      } catch (error) {
+        logFailure(level, type, error);
+        throw new Error(failureText);
+      }
+    },
+    { condition: once?.condition },
+  );
 }

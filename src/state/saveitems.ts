@@ -45,6 +45,7 @@ export const createWishlistItem = operationWithText(
     logLine(`wishlist/createWishlistItem saved: ${bodyMessage(body) ?? ''}`);
     return body;
   },
+  ({ book_id }) => String(book_id),
 );
 
 export const deleteWishlistItem = operationWithText(
