@@ -187,6 +187,36 @@ describe('sign-up form checks', () => {
   });
 });
 
+describe('a device that cannot store its install id', () => {
+  it.each<[string, () => void]>([
+    ['LOGIN', () => fill({ Username: 'ada', Password: 'abcdefgh' })],
+    [
+      'SIGNUP',
+      () => {
+        showSignUp();
+        fill({
+          'First Name': 'Ada',
+          'Last Name': 'Obi',
+          'Phone Number': '0803',
+          Password: 'abcdefgh',
+          'Confirm Password': 'abcdefgh',
+        });
+      },
+    ],
+  ])('%s says so and sends nothing', async (button, arrange) => {
+    // The install id is the first record a sign-in or a sign-up writes.
+    jest
+      .mocked(AsyncStorage.setItem)
+      .mockRejectedValueOnce(new Error('The quota has been exceeded.'));
+    mountAuth();
+    arrange();
+    fireEvent.press(screen.getByRole('button', { name: button }));
+    const text = 'Could not store data on this device. Free some space and try again.';
+    expect(await screen.findByRole('alert', { name: text })).toBeOnTheScreen();
+    expect(server.requests).toEqual([]);
+  });
+});
+
 describe('a second press while the sign-up is on its way', () => {
   it('sends nothing more; after the answer a press sends again', async () => {
     const held = heldReplies();

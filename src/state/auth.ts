@@ -104,6 +104,23 @@ function isRefusal(error: unknown): error is ApiFailure {
   return error.status < 200 || error.status > 299;
 }
 
+const deviceStorageFailureText =
+  'Could not store data on this device. Free some space and try again.';
+
+/**
+ * The install id, stored before the first request; none when the device cannot store it (a full
+ * browser storage), which the sign-in screen's error line then says instead of nothing at all.
+ */
+async function storedDeviceId(type: string, setError?: SetError): Promise<string | null> {
+  try {
+    return await generateAndStoreDeviceId();
+  } catch (error) {
+    logFailure('log', `${type}: storing the install id`, error);
+    setError?.({ message: deviceStorageFailureText });
+    return null;
+  }
+}
+
 // Both records are written before the move, so the home screen finds them.
 async function signIn(body: unknown, navigation: AppNavigation): Promise<SessionRecord> {
   const session = sessionFrom(body);
@@ -120,7 +137,8 @@ export const loginUser = createAppAsyncThunk(
   'users/loginUser',
   async ({ user, password, navigation, setError }: LoginUserArg) => {
     try {
-      const deviceId = await generateAndStoreDeviceId();
+      const deviceId = await storedDeviceId('users/loginUser', setError);
+      if (deviceId === null) return null;
       const answer = await api.loginUser({ user, password, deviceId });
       if (answer.status === 201) {
         const pendingUser = pendingUserIdFrom(answer.body);
@@ -152,7 +170,8 @@ export const registerUser = createAppAsyncThunk(
     setError,
   }: RegisterUserArg) => {
     try {
-      const deviceId = await generateAndStoreDeviceId();
+      const deviceId = await storedDeviceId('users/registerUser', setError);
+      if (deviceId === null) return null;
       const answer = await api.registerUser({
         first_name,
         last_name,
