@@ -104,15 +104,16 @@ describe('sign-in mode', () => {
   });
 });
 
-describe('sign-up form checks', () => {
-  const filled: Form = {
-    'First Name': 'Ada',
-    'Last Name': 'Obi',
-    'Phone Number': '0803',
-    Password: 'abcdefgh',
-    'Confirm Password': 'abcdefgh',
-  };
+/** A sign-up form that passes every check. */
+const filled: Form = {
+  'First Name': 'Ada',
+  'Last Name': 'Obi',
+  'Phone Number': '0803',
+  Password: 'abcdefgh',
+  'Confirm Password': 'abcdefgh',
+};
 
+describe('sign-up form checks', () => {
   it.each<[string, Form, string | null]>([
     ['an empty form', {}, 'All fields are required'],
     ['no phone number', { ...filled, 'Phone Number': '' }, 'All fields are required'],
@@ -194,13 +195,7 @@ describe('a device that cannot store its install id', () => {
       'SIGNUP',
       () => {
         showSignUp();
-        fill({
-          'First Name': 'Ada',
-          'Last Name': 'Obi',
-          'Phone Number': '0803',
-          Password: 'abcdefgh',
-          'Confirm Password': 'abcdefgh',
-        });
+        fill(filled);
       },
     ],
   ])('%s says so and sends nothing', async (button, arrange) => {
@@ -223,13 +218,7 @@ describe('a second press while the sign-up is on its way', () => {
     server.route('POST auth/register', held.handler);
     mountAuth();
     showSignUp();
-    fill({
-      'First Name': 'Ada',
-      'Last Name': 'Obi',
-      'Phone Number': '0803',
-      Password: 'abcdefgh',
-      'Confirm Password': 'abcdefgh',
-    });
+    fill(filled);
     fireEvent.press(screen.getByRole('button', { name: 'SIGNUP' }));
     fireEvent.press(screen.getByRole('button', { name: 'Signing you up ...' }));
     await act(() => held.arrived(1));
