@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { memo, useMemo } from 'react';
 import {
   FlatList,
   StyleSheet,
@@ -60,6 +60,8 @@ function Placeholder() {
   );
 }
 
+const renderPlaceholder = () => <Placeholder />;
+
 // A row reads fields of its element, so a null or a number among them would throw.
 const recordsOf = <T,>(list: readonly T[]): T[] => list.filter((item) => isRecord(item));
 
@@ -67,7 +69,8 @@ const recordsOf = <T,>(list: readonly T[]): T[] => list.filter((item) => isRecor
 // and matches stay with its place.
 const byPosition = (_: unknown, index: number) => String(index);
 
-export function Books({
+// Kept as drawn while the screen redraws for something else (Home redraws at each answer).
+export const Books = memo(function Books({
   showIcon,
   deleteIcon,
   data,
@@ -110,7 +113,7 @@ export function Books({
   const isEmpty = rows !== null && rows.length === 0;
 
   if (!isEmpty && getBooksLoader) {
-    return <FlatList {...scrollView} data={placeholders} renderItem={() => <Placeholder />} />;
+    return <FlatList {...scrollView} data={placeholders} renderItem={renderPlaceholder} />;
   }
 
   const renderBook: ListRenderItem<Element> = ({ item }) => (
@@ -138,7 +141,7 @@ export function Books({
       }
     />
   );
-}
+});
 
 const styles = StyleSheet.create({
   placeholder: { flexDirection: 'row', marginBottom: 16 },

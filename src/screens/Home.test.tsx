@@ -4,7 +4,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { readOfflineBooks } from '@/device/offlineLibrary';
 import { removeSession, writeSession } from '@/device/session';
-import { Home, placeholderDelayMs } from '@/screens/Home';
+import { Home } from '@/screens/Home';
 import type { AppStore } from '@/state/store';
 import { createWishlistItem } from '@/state/saveitems';
 import { aBook } from '@/test/books';
@@ -107,42 +107,24 @@ describe('Home', () => {
 describe('Home start-up', () => {
   afterEach(() => removeSession());
 
-  it('draws nothing and sends no request without a stored session', async () => {
+  it('sends no request and gives way to Auth without a stored session', async () => {
     const app = renderWithProviders(Home);
-    expect(screen.queryByText('Welcome To Skorvale!')).toBeNull();
     await waitFor(() => expect(app.stack()).toEqual(['Auth']));
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(service.requests).toEqual([]);
   });
 
-  let restoreTimers = () => {};
-  afterEach(() => restoreTimers());
-
-  /** Holds the screen's placeholder delay until the test ends it; other timers run as usual. */
-  function heldPlaceholderDelay() {
-    const realSetTimeout = global.setTimeout;
-    let endDelay = () => {};
-    const spy = jest.spyOn(global, 'setTimeout').mockImplementation(((
-      callback: (...args: unknown[]) => void,
-      ms?: number,
-      ...args: unknown[]
-    ) => {
-      if (ms !== placeholderDelayMs) return realSetTimeout(callback, ms, ...args);
-      endDelay = () => callback();
-      return realSetTimeout(() => {}, 0);
-    }) as typeof setTimeout);
-    restoreTimers = () => spy.mockRestore();
-    return () => act(() => endDelay());
-  }
-
-  it('starts the six requests together with the stored session, then fills the screen', async () => {
+  it('draws the failure widgets until its requests start, placeholders while they run, then the content', async () => {
     await signIn();
     const held = heldReplies();
     for (const key of startUpRequests) service.route(key, held.handler);
-    const endDelay = heldPlaceholderDelay();
     const app = renderWithProviders(Home);
-    // Before the session is read nothing is drawn and nothing has started.
-    expect(screen.queryByText('Welcome To Skorvale!')).toBeNull();
+    // The first draw, while the stored session is read: no data and nothing loading yet.
+    expect(screen.getByText('Welcome To Skorvale!')).toBeOnTheScreen();
+    expect(screen.getByText('Hi, ....!')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Home' })).toBeOnTheScreen();
+    expect(screen.getAllByText(failure)).toHaveLength(2);
+    expect(screen.queryAllByTestId('skeleton-loader')).toHaveLength(0);
     expect(service.requests).toEqual([]);
 
     await held.arrived(6);
@@ -151,9 +133,8 @@ describe('Home start-up', () => {
       Array(6).fill('Bearer t'),
     );
     // Placeholders in the strip (12) and in the newest list (20) while the answers are held.
-    expect(screen.queryByText(failure)).toBeNull();
-    endDelay();
     expect(await screen.findAllByTestId('skeleton-loader')).toHaveLength(32);
+    expect(screen.queryByText(failure)).toBeNull();
 
     const answers = startUpRoutes as Record<string, Reply>;
     for (const key of startUpRequests) {
@@ -164,43 +145,6 @@ describe('Home start-up', () => {
     expect(await screen.findByRole('button', { name: 'Bookmark Book 1' })).toBeOnTheScreen();
     expect(screen.queryAllByTestId('skeleton-loader')).toHaveLength(0);
     expect(app.stack()).toEqual(['Home']);
-  });
-
-  describe('placeholders', () => {
-    async function startWithHeldAnswers() {
-      await signIn();
-      const held = heldReplies();
-      for (const key of startUpRequests) service.route(key, held.handler);
-      const endDelay = heldPlaceholderDelay();
-      renderWithProviders(Home);
-      await held.arrived(6);
-      const answerAll = () => {
-        const answers = startUpRoutes as Record<string, Reply>;
-        for (const key of startUpRequests) {
-          held.answer((request) => `${request.method} ${request.path}` === key, answers[key]);
-        }
-      };
-      return { endDelay, answerAll };
-    }
-
-    it('are not drawn for answers that come quickly: the books draw straight away', async () => {
-      const { answerAll } = await startWithHeldAnswers();
-      expect(screen.queryByText('Welcome To Skorvale!')).toBeNull();
-      answerAll();
-      expect(await screen.findByRole('button', { name: 'Bookmark Book 1' })).toBeOnTheScreen();
-      expect(await screen.findByText('Popular Phys...')).toBeOnTheScreen();
-      expect(screen.queryAllByTestId('skeleton-loader')).toHaveLength(0);
-    });
-
-    it('are drawn once the answers take a while, and give way to the books', async () => {
-      const { endDelay, answerAll } = await startWithHeldAnswers();
-      endDelay();
-      expect(await screen.findAllByTestId('skeleton-loader')).toHaveLength(32);
-      expect(screen.getByText('Welcome To Skorvale!')).toBeOnTheScreen();
-      answerAll();
-      expect(await screen.findByRole('button', { name: 'Bookmark Book 1' })).toBeOnTheScreen();
-      await waitFor(() => expect(screen.queryAllByTestId('skeleton-loader')).toHaveLength(0));
-    });
   });
 
   it('runs its own start-up in each Home of the stack', async () => {

@@ -1,4 +1,4 @@
-import { startTransition, useCallback, useEffect, useLayoutEffect, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { RefreshControl, StatusBar, StyleSheet, Text, View } from 'react-native';
 
 import type { Id } from '@/api/types';
@@ -22,9 +22,6 @@ import { createWishlistItem, setwishlistSaved } from '@/state/saveitems';
 import { getSubjects } from '@/state/subject';
 import { getUser, getUserCatalog } from '@/state/user';
 
-/** How long Home waits for its newest books before it draws placeholders instead. */
-export const placeholderDelayMs = 150;
-
 export function Home({ navigation }: ScreenProps<'Home'>) {
   const dispatch = useAppDispatch();
   const profile = useAppSelector((state) => state.user.user);
@@ -42,10 +39,6 @@ export function Home({ navigation }: ScreenProps<'Home'>) {
   const [isScrollingDown, handleScroll] = useHandleScrollFunc();
   const [isRefreshing, setIsRefreshing] = useState(false);
   const [isPopupVisible, setIsPopupVisible] = useState(false);
-  // Nothing is drawn before a stored session is found: a signed-out start goes on to "Auth"
-  // without drawing (and paying for) a Home it would throw away at once.
-  const [hasSession, setHasSession] = useState(false);
-  const [isWaitingLong, setIsWaitingLong] = useState(false);
 
   const initialize = useCallback(async () => {
     const ids = await checkIfUserDoesNotExist(navigation);
@@ -59,26 +52,12 @@ export function Home({ navigation }: ScreenProps<'Home'>) {
     void dispatch(getSubjects());
     void dispatch(getPopularBooks());
     void dispatch(getUserCatalog({ userId: id }));
-    // Drawn as a transition, after the requests have left: the store's own updates as they leave
-    // would otherwise draw the whole screen first.
-    startTransition(() => setHasSession(true));
   }, [dispatch, navigation]);
 
   // Before the first paint, so that the requests are on their way while it happens.
   useLayoutEffect(() => {
     void initialize();
   }, [initialize]);
-
-  // Placeholders only for an answer that takes a while: a quick one draws the books at once,
-  // sparing the screen a draw of placeholders that it would replace straight away.
-  useEffect(() => {
-    if (!hasSession) return;
-    const timer = setTimeout(
-      () => startTransition(() => setIsWaitingLong(true)),
-      placeholderDelayMs,
-    );
-    return () => clearTimeout(timer);
-  }, [hasSession]);
 
   useEffect(() => {
     // An empty catalogue counts: the pass still creates the library record.
@@ -93,12 +72,15 @@ export function Home({ navigation }: ScreenProps<'Home'>) {
     dispatch(setwishlistSaved());
   }, [wishlistSaved, dispatch]);
 
-  const createBookmark = (bookId: Id) => {
-    // Before the profile has arrived there is no user to bookmark for.
-    const userId = profile?.data?.userId;
-    if (userId === undefined || userId === null) return;
-    void dispatch(createWishlistItem({ book_id: bookId, user_id: userId }));
-  };
+  const userId = profile?.data?.userId;
+  const createBookmark = useCallback(
+    (bookId: Id) => {
+      // Before the profile has arrived there is no user to bookmark for.
+      if (userId === undefined || userId === null) return;
+      void dispatch(createWishlistItem({ book_id: bookId, user_id: userId }));
+    },
+    [dispatch, userId],
+  );
 
   const handleClosePopup = () => {
     setIsPopupVisible(false);
@@ -106,42 +88,52 @@ export function Home({ navigation }: ScreenProps<'Home'>) {
   };
 
   // The indicator goes off at once: the fetches fill their sections in their own time.
-  const refresh = () => {
+  const refresh = useCallback(() => {
     setIsRefreshing(true);
     void checkConnection();
     void initialize();
     setIsRefreshing(false);
-  };
+  }, [checkConnection, initialize]);
+  const refreshControl = useMemo(
+    () => <RefreshControl refreshing={isRefreshing} onRefresh={refresh} />,
+    [isRefreshing, refresh],
+  );
 
   const newest = Array.isArray(books) ? undefined : books.data;
-  if (!hasSession || (!isWaitingLong && !newest)) return null;
 
-  const content = (
-    <View>
-      <View style={styles.header}>
-        <Header
-          name={profile?.data?.first_name}
-          profile_image={profile?.data?.profile_image}
+  // Each start-up answer redraws the screen; the parts it does not change are kept as they are,
+  // so the placeholders and the failure widgets drawn meanwhile stay cheap.
+  const firstName = profile?.data?.first_name;
+  const profileImage = profile?.data?.profile_image;
+  const content = useMemo(
+    () => (
+      <View>
+        <View style={styles.header}>
+          <Header
+            name={firstName}
+            profile_image={profileImage}
+            navigation={navigation}
+            isOnline={isOnline}
+          />
+        </View>
+        <Text accessibilityRole="header" style={styles.welcome}>
+          Welcome To Skorvale!
+        </Text>
+        <Text accessibilityRole="header" aria-level={2} style={styles.heading}>
+          Popular Books
+        </Text>
+        <PopularBooks
+          popularbooks={popularbooks}
+          loading={loadingPopularBooks}
           navigation={navigation}
-          isOnline={isOnline}
         />
+        <Text accessibilityRole="header" aria-level={2} style={styles.heading}>
+          Newest
+        </Text>
+        <Text style={styles.subheading}>Newest Books on skorvale!</Text>
       </View>
-      <Text accessibilityRole="header" style={styles.welcome}>
-        Welcome To Skorvale!
-      </Text>
-      <Text accessibilityRole="header" aria-level={2} style={styles.heading}>
-        Popular Books
-      </Text>
-      <PopularBooks
-        popularbooks={popularbooks}
-        loading={loadingPopularBooks}
-        navigation={navigation}
-      />
-      <Text accessibilityRole="header" aria-level={2} style={styles.heading}>
-        Newest
-      </Text>
-      <Text style={styles.subheading}>Newest Books on skorvale!</Text>
-    </View>
+    ),
+    [firstName, profileImage, navigation, isOnline, popularbooks, loadingPopularBooks],
   );
 
   return (
@@ -155,7 +147,7 @@ export function Home({ navigation }: ScreenProps<'Home'>) {
         loadingCartAdded={loadingCartAdded}
         navigation={navigation}
         ListHeaderComponent={content}
-        refreshControl={<RefreshControl refreshing={isRefreshing} onRefresh={refresh} />}
+        refreshControl={refreshControl}
         onScroll={handleScroll}
         style={styles.list}
         contentContainerStyle={styles.listContent}
