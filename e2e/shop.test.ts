@@ -1,6 +1,15 @@
 import type { Page } from 'playwright-core';
 
-import { demo, pageErrors, payOnSite, serviceList, signInDemo, until } from './demoAccount';
+import {
+  demo,
+  pageErrors,
+  payOnSite,
+  serviceList,
+  signInDemo,
+  until,
+  visible,
+  visibleButton,
+} from './demoAccount';
 import { appTest, sandbox, sandboxUrl } from './harness';
 
 /** The titles in the "books" record and the names in the private documents folder. */
@@ -54,7 +63,7 @@ describe('shopping', () => {
       await page.getByText(/^You have 1 items on cart$/).waitFor();
       await page.getByText(book.title, { exact: true }).last().waitFor();
       const checkoutBar = page.getByText('Total', { exact: true }).locator('xpath=..');
-      expect(await checkoutBar.innerText()).toContain(`₦ ${Math.trunc(Number(book.price))}`);
+      expect(await checkoutBar.innerText()).toContain(`₦ ${book.price}`);
 
       const [checkout] = await Promise.all([
         context.waitForEvent('page'),
@@ -78,5 +87,42 @@ describe('shopping', () => {
       expect(pageErrors(consoleLines)).toEqual([]);
     },
     180000,
+  );
+
+  appTest(
+    'a search answered without a book list shows no results; the cart total keeps the kobo',
+    async ({ page, consoleLines }) => {
+      const newest = await serviceList('book');
+      const withKobo = newest.find((b) => String(b.price).includes('.'));
+      if (!withKobo) throw new Error('the sandbox seed has no price with kobo');
+      // A service that leaves the list out when nothing matches.
+      await page.route(/\/api\/book\/search\?query=zzz/, (route) =>
+        route.fulfill({ json: { message: 'No book found' } }),
+      );
+
+      await page.goto(sandboxUrl());
+      await signInDemo(page);
+      await visibleButton(page, 'Search books').click();
+      const box = page.getByLabel('Search For A Book');
+      await box.fill(withKobo.title);
+      await visible(page, '1 Top results').waitFor();
+      await box.fill('zzz');
+      await visible(page, '0 Top results').waitFor();
+      await visible(page, 'No search result found').waitFor();
+      expect(await visibleButton(page, `Open ${withKobo.title}`).count()).toBe(0);
+
+      await box.fill(withKobo.title);
+      await visibleButton(page, `Open ${withKobo.title}`).click();
+      await visibleButton(page, `Buy Now for ₦${withKobo.price}`).click();
+      await page.getByText(/^You have 1 items on cart$/).waitFor();
+      const checkoutBar = page.getByText('Total', { exact: true }).locator('xpath=..');
+      await until(
+        async () => (await checkoutBar.innerText()).includes(`₦ ${withKobo.price}`),
+        10000,
+      );
+
+      expect(pageErrors(consoleLines)).toEqual([]);
+    },
+    120000,
   );
 });
