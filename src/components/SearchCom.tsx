@@ -3,8 +3,9 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { Id } from '@/api/types';
 import { sameId } from '@/components/Book';
 import { Option } from '@/components/Option';
+import { selectClassEntries } from '@/state/class';
 import { useAppSelector } from '@/state/hooks';
-import type { Listed } from '@/state/listEdits';
+import { selectSubjectEntries } from '@/state/subject';
 import { isRecord } from '@/isRecord';
 
 interface SearchComProps {
@@ -24,13 +25,11 @@ interface Choice {
 const hasId = (entry: unknown): entry is { id: Id } =>
   isRecord(entry) && (typeof entry.id === 'string' || typeof entry.id === 'number');
 
-/** The chips of a list fetched as an envelope; a list without `data` offers no choices. */
 function choicesOf<Entry extends { id: Id }>(
-  listed: Listed<Entry>,
+  entries: readonly Entry[],
   nameOf: (entry: Entry) => unknown,
 ): Choice[] {
-  if (Array.isArray(listed) || !Array.isArray(listed.data)) return [];
-  return listed.data.filter(hasId).map((entry) => {
+  return entries.filter(hasId).map((entry) => {
     const name = nameOf(entry);
     return {
       id: entry.id,
@@ -76,8 +75,8 @@ export function SearchCom({
   activeForSubject,
   setActiveForSubject,
 }: SearchComProps) {
-  const classes = useAppSelector((state) => state.class.classes);
-  const subjects = useAppSelector((state) => state.subject.subjects);
+  const classes = useAppSelector(selectClassEntries);
+  const subjects = useAppSelector(selectSubjectEntries);
 
   return (
     <View>

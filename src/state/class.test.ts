@@ -20,6 +20,7 @@ const sections = [
     noun: 'class',
     level: 'log',
     setError: classes.setErrorForClasses,
+    select: classes.selectClassEntries,
     ops: {
       getAll: (dispatch: AppDispatch) => dispatch(classes.getClasses()),
       getOne: (dispatch: AppDispatch, id: number) => dispatch(classes.getClass({ id })),
@@ -38,6 +39,7 @@ const sections = [
     noun: 'subject',
     level: 'error',
     setError: subjects.setErrorForSubjects,
+    select: subjects.selectSubjectEntries,
     ops: {
       getAll: (dispatch: AppDispatch) => dispatch(subjects.getSubjects()),
       getOne: (dispatch: AppDispatch, id: number) => dispatch(subjects.getSubject({ id })),
@@ -149,6 +151,19 @@ describe.each(sections)('the $key section', (section) => {
     expect(stored(store)).toEqual({ ...before, error: 'Try again later' });
     const twin = section.key === 'class' ? 'subject' : 'class';
     expect(store.getState()[twin].error).toBe('');
+  });
+
+  it.each<[string, unknown, Entry[]]>([
+    ['not yet fetched', [], []],
+    ['a plain list that a creation left', [first], []],
+    ['a fetched list', { data: [first, second] }, [first, second]],
+  ])('its selector reads the entries of a list %s', (_case, list, entries) => {
+    const store = makeStore({
+      [section.key]: { ...before, [section.list]: list },
+    } as Partial<RootState>);
+    expect(section.select(store.getState())).toEqual(entries);
+    // A new empty list on every read would make each reader draw again on every store change.
+    expect(section.select(store.getState())).toBe(section.select(store.getState()));
   });
 
   it('a list answer without data ends rejected and keeps the list', async () => {

@@ -10,6 +10,17 @@ function idOf(body: unknown): { id: unknown } | undefined {
   return isRecord(body) && body.id !== undefined ? { id: body.id } : undefined;
 }
 
+const noEntries: readonly never[] = [];
+
+/**
+ * The entries of a list that its list fetch stored; none for a plain list or a body without
+ * `data`. The empty answer is one shared list, so a selector reading it stays the same value.
+ */
+export function entriesOf<T>(holder: Listed<T>): readonly T[] {
+  if (Array.isArray(holder) || !isRecord(holder) || !Array.isArray(holder.data)) return noEntries;
+  return holder.data;
+}
+
 function edit<T>(holder: Listed<T>, change: (list: T[]) => T[]): Listed<T> {
   if (Array.isArray(holder)) return change(holder);
   if (isRecord(holder) && Array.isArray(holder.data))
