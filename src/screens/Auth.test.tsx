@@ -1,11 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Alert, Dimensions, Linking, StyleSheet, TextInput } from 'react-native';
+import { Alert, Dimensions, Linking, StyleSheet, Text, TextInput } from 'react-native';
 
 import { siteOrigin } from '@/config';
-import { removeSession, writeSession } from '@/device/session';
+import { keyValue } from '@/device/keyValue';
+import { readSessionText, removeSession, writeSession } from '@/device/session';
 import { heldReplies } from '@/test/heldReplies';
-import { renderWithProviders } from '@/test/render';
+import type { Reply } from '@/test/loopbackServer';
+import { renderWithProviders, type StackEntry } from '@/test/render';
 import { withServiceStub } from '@/test/withServiceStub';
 import { initialAuthState, setErrorForAuth } from '@/state/auth';
 
@@ -185,6 +187,67 @@ describe('sign-up form checks', () => {
       expect(screen.getByText(message)).toBeOnTheScreen();
       expect(server.requests).toHaveLength(0);
     }
+  });
+});
+
+describe('moving on from an answer', () => {
+  const session = { token: 'tok-1', user: { userId: 77, deviceId: '"d"' } };
+  const signInForm: Form = { Username: 'ada', Password: 'secret pass' };
+
+  /** Stands in for "Home" and notes the records "user" and "books" as they stand when it opens. */
+  function recordsAtHome() {
+    let seen: Promise<(string | null)[]> | undefined;
+    function HomeProbe() {
+      seen ??= Promise.all([readSessionText(), keyValue.get('books')]);
+      return <Text>Home</Text>;
+    }
+    return { HomeProbe, seen: () => seen };
+  }
+
+  it.each<[string, string, Reply, StackEntry]>([
+    ['a sign-in', 'LOGIN', { json: session }, { name: 'Home', params: { activeRoute: 'home' } }],
+    ['a sign-up', 'SIGNUP', { json: session }, { name: 'Home', params: { activeRoute: 'home' } }],
+    [
+      'a sign-in from a new device',
+      'LOGIN',
+      { status: 201, json: { user: { userId: 77 } } },
+      { name: 'OtpVerification', params: { user: 77, username: 'ada', password: 'secret pass' } },
+    ],
+  ])(
+    '%s opens the next screen once its records are written',
+    async (_case, button, reply, next) => {
+      server.route(button === 'LOGIN' ? 'POST auth/login' : 'POST auth/register', reply);
+      const home = recordsAtHome();
+      const app = renderWithProviders(Auth, {
+        initialRoute: 'Auth',
+        screens: { Home: home.HomeProbe },
+      });
+      if (button === 'SIGNUP') showSignUp();
+      fill(
+        button === 'LOGIN'
+          ? signInForm
+          : { ...filled, Password: 'secret pass', 'Confirm Password': 'secret pass' },
+      );
+      fireEvent.press(screen.getByRole('button', { name: button }));
+
+      await waitFor(() => expect(app.top()).toEqual(next));
+      if (next.name === 'Home') {
+        expect(await home.seen()).toEqual([JSON.stringify(session), '[]']);
+      } else {
+        expect(await readSessionText()).toBeNull();
+      }
+    },
+  );
+
+  it("a refusal stays and puts the service's text into both error fields", async () => {
+    server.route('POST auth/login', { status: 401, json: { message: 'Invalid password' } });
+    const app = mountAuth();
+    fill(signInForm);
+    fireEvent.press(screen.getByRole('button', { name: 'LOGIN' }));
+
+    expect(await screen.findByText('Invalid password')).toBeOnTheScreen();
+    expect(app.store.getState().user.error).toBe('Invalid password');
+    expect(app.top().name).toBe('Auth');
   });
 });
 

@@ -13,8 +13,10 @@ import { checkIfUserExist } from '@/device/sessionChecks';
 import { navigateTo } from '@/shell/navigation';
 import type { ScreenProps } from '@/shell/routes';
 import { useColumnWidth } from '@/shell/useColumnWidth';
-import { loginUser, registerUser, setErrorForAuth, type ErrorMessage } from '@/state/auth';
+import { loginUser, registerUser, setErrorForAuth, type SignInOutcome } from '@/state/auth';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
+
+import { followSignIn } from './followSignIn';
 
 interface AuthForm {
   first_name: string;
@@ -142,23 +144,37 @@ export function Auth({ navigation }: ScreenProps<'Auth'>) {
     setTimeout(() => dispatch(setErrorForAuth({ message: '' })), errorLifetime);
   }, [error, dispatch]);
 
-  const setError = (next: ErrorMessage) => dispatch(setErrorForAuth({ message: next.message }));
+  const setError = (message: string | null) => dispatch(setErrorForAuth({ message }));
 
   const onchangetext = (name: string, text: string) =>
     setForm((current) => ({ ...current, [name]: text }));
 
+  const moveOn = (outcome: SignInOutcome, sent: AuthForm) => {
+    if (outcome.kind === 'refused' || outcome.kind === 'failed') setError(outcome.message);
+    else followSignIn(navigation, outcome, sent);
+  };
+
+  const signIn = async (sent: AuthForm) => {
+    const action = await dispatch(
+      loginUser({ user: sent.username, password: sent.password, showsRefusal: true }),
+    );
+    if (loginUser.fulfilled.match(action)) moveOn(action.payload, sent);
+  };
+
+  const signUp = async (sent: AuthForm) => {
+    const action = await dispatch(registerUser({ ...sent }));
+    if (registerUser.fulfilled.match(action)) moveOn(action.payload, sent);
+  };
+
   const handleAuth = () => {
     if (isSignIn) {
-      if (form.username !== '' && form.password !== '') {
-        dispatch(loginUser({ user: form.username, password: form.password, navigation, setError }));
-      } else {
-        setError({ message: 'Username and Password fields are required' });
-      }
+      if (form.username !== '' && form.password !== '') void signIn(form);
+      else setError('Username and Password fields are required');
       return;
     }
     const problem = signUpProblem(form);
-    if (problem !== null) setError({ message: problem });
-    else dispatch(registerUser({ ...form, navigation, setError }));
+    if (problem !== null) setError(problem);
+    else void signUp(form);
   };
 
   const forgotPassword = async () => {

@@ -7,14 +7,21 @@ import { useColumnWidth } from '@/shell/useColumnWidth';
 import { loginUser } from '@/state/auth';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 
+import { followSignIn } from './followSignIn';
+
 export function Success({ navigation, route }: ScreenProps<'Success'>) {
   const { username, password } = route.params;
   const dispatch = useAppDispatch();
   const loading = useAppSelector((state) => state.auth.loading);
   const width = useColumnWidth();
 
-  // No error callback: a refused re-sign-in shows nothing here, the label just returns.
-  const signIn = () => dispatch(loginUser({ user: username, password, navigation }));
+  // A refused re-sign-in shows nothing here (it ends rejected), the label just returns.
+  const signIn = async () => {
+    const action = await dispatch(loginUser({ user: username, password }));
+    if (loginUser.fulfilled.match(action)) {
+      followSignIn(navigation, action.payload, { username, password });
+    }
+  };
 
   return (
     <View style={styles.page}>

@@ -21,11 +21,10 @@ import {
   loginUser,
   registerUser,
   resendOTP,
-  setErrorForAuth,
   verifyOTP,
   type AuthState,
 } from './auth';
-import type { AppStore } from './store';
+import { makeStore, type AppStore } from './store';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('expo-file-system/legacy', () => require('@/test/expoFileSystemNode'));
@@ -55,10 +54,6 @@ interface Mounted {
   store: AppStore;
   navigation: AppNavigation;
   top(): { name: RouteName; params: object | undefined };
-  /** The records "user" and "books" as they stood when the stack last changed. */
-  recordsAtMove(): Promise<{ user: string | null; books: string | null }>;
-  /** What the store section's setError callback would do on the sign-in screen. */
-  setError: (error: { message?: string | null }) => void;
 }
 
 function mount<Name extends RouteName>(
@@ -76,31 +71,12 @@ function mount<Name extends RouteName>(
     initialParams: initialParams as object | undefined,
     preloadedState: { auth: { ...initialAuthState, ...auth } },
   });
-  let atMove = Promise.resolve({ user: null as string | null, books: null as string | null });
-  // The in-memory stores answer with what they hold when asked, so this reads the records at
-  // the moment the operation moves the user.
-  const snapshot = () => {
-    atMove = Promise.all([readSessionText(), keyValue.get('books')]).then(([user, books]) => ({
-      user,
-      books,
-    }));
-  };
-  const navigation: AppNavigation = Object.create(captured!);
-  navigation.replace = (...args) => {
-    snapshot();
-    captured!.replace(...args);
-  };
-  navigation.dispatch = (...args) => {
-    snapshot();
-    captured!.dispatch(...args);
-  };
-  return {
-    store: rendered.store,
-    navigation,
-    top: rendered.top,
-    recordsAtMove: () => atMove,
-    setError: (error) => rendered.store.dispatch(setErrorForAuth({ message: error.message })),
-  };
+  return { store: rendered.store, navigation: captured!, top: rendered.top };
+}
+
+/** A store for the operations that answer an outcome and move nobody. */
+function storeWith(auth: Partial<AuthState> = {}): AppStore {
+  return makeStore({ auth: { ...initialAuthState, ...auth } });
 }
 
 async function run<T>(start: () => Promise<T>): Promise<T> {
@@ -124,7 +100,10 @@ function loggedText() {
 }
 
 describe('users/loginUser', () => {
-  it('stores the session and empties the library before replacing the screen by Home', async () => {
+  const signIn = (store: AppStore, showsRefusal = true) =>
+    run(() => store.dispatch(loginUser({ user: 'ada', password, showsRefusal })));
+
+  it('stores the session and empties the library before it answers signed in', async () => {
     server.route('POST auth/login', { json: session });
     await keyValue.set('books', staleLibrary);
     // Another account's removals must not keep this one's books from downloading.
@@ -132,21 +111,17 @@ describe('users/loginUser', () => {
     // The files of whoever used the device before go with their library.
     put('Algebra12');
     put('Biology4455.part');
-    const app = mount('Auth');
+    const store = storeWith();
 
-    const action = await run(() =>
-      app.store.dispatch(
-        loginUser({ user: 'ada', password, navigation: app.navigation, setError: app.setError }),
-      ),
-    );
+    const action = await signIn(store);
 
-    expect(outcomeOf(action)).toBe('fulfilled');
-    expect(await app.recordsAtMove()).toEqual({ user: JSON.stringify(session), books: '[]' });
+    expect(action.payload).toEqual({ kind: 'signedIn', session });
+    expect(await readSessionText()).toBe(JSON.stringify(session));
+    expect(await keyValue.get('books')).toBe('[]');
     expect(await keyValue.get('removedBooks')).toBe('[]');
     await withOfflineLibrary(async () => undefined);
     expect(fs.readdirSync(documentsPath())).toEqual([]);
-    expect(app.top()).toEqual({ name: 'Home', params: { activeRoute: 'home' } });
-    expect(app.store.getState().auth).toMatchObject({ loignUserData: session, loading: false });
+    expect(store.getState().auth).toMatchObject({ loignUserData: session, loading: false });
     expect(server.requests[0].body).toEqual({
       user: 'ada',
       password,
@@ -154,44 +129,41 @@ describe('users/loginUser', () => {
     });
   });
 
-  it('opens the verification screen on 201 and stores nothing', async () => {
+  it('answers a 201 with the account to verify and stores nothing', async () => {
     server.route('POST auth/login', { status: 201, json: { user: { userId: 77 } } });
     await keyValue.set('books', staleLibrary);
-    const app = mount('Auth', undefined, { loignUserData: session });
+    const store = storeWith({ loignUserData: session });
 
-    await run(() =>
-      app.store.dispatch(
-        loginUser({ user: 'ada', password, navigation: app.navigation, setError: app.setError }),
-      ),
-    );
+    const action = await signIn(store);
 
-    expect(app.top()).toEqual({
-      name: 'OtpVerification',
-      params: { user: 77, username: 'ada', password },
-    });
+    expect(action.payload).toEqual({ kind: 'otp', userId: 77 });
     expect(await readSessionText()).toBeNull();
     expect(await keyValue.get('books')).toBe(staleLibrary);
-    expect(app.store.getState().auth.loignUserData).toBeNull();
+    expect(store.getState().auth.loignUserData).toBeNull();
   });
 
-  it("puts the service's refusal into both error fields and ends fulfilled", async () => {
-    server.route('POST auth/login', { status: 401, json: { message: 'Invalid password' } });
-    const app = mount('Auth');
+  it.each<[string, Reply, string | null]>([
+    [
+      'a refusal with a message',
+      { status: 401, json: { message: 'Invalid password' } },
+      'Invalid password',
+    ],
+    ['a 500 with an HTML page', { status: 500, text: '<!doctype html><h1>Bad gateway</h1>' }, null],
+  ])("%s ends fulfilled with the service's text and stores nothing", async (_case, reply, text) => {
+    server.route('POST auth/login', reply);
+    const store = storeWith({ error: 'earlier' });
 
-    const action = await run(() =>
-      app.store.dispatch(
-        loginUser({ user: 'ada', password, navigation: app.navigation, setError: app.setError }),
-      ),
-    );
+    const action = await signIn(store);
 
     expect(outcomeOf(action)).toBe('fulfilled');
-    expect(app.store.getState().auth.error).toBe('Invalid password');
-    expect(app.store.getState().user.error).toBe('Invalid password');
-    expect(app.top().name).toBe('Auth');
+    expect(action.payload).toEqual({ kind: 'refused', message: text });
+    // The screen that shows the refusal writes it; the operation leaves the line alone.
+    expect(store.getState().auth).toMatchObject({ error: 'earlier', loading: false });
     expect(await readSessionText()).toBeNull();
+    expect(loggedText()).not.toContain(password);
   });
 
-  // No usable answer, or no callback to report a refusal through: the operation ends rejected.
+  // No usable answer, or nobody to show a refusal: the operation ends rejected.
   it.each<[string, Reply, boolean]>([
     ['a dropped connection', { drop: true }, true],
     ['a sign-in answer without a token', { json: { user: session.user } }, true],
@@ -200,49 +172,23 @@ describe('users/loginUser', () => {
     ['a success answer that is not JSON', { text: 'OK' }, true],
     ['a list instead of a record', { json: [session] }, true],
     ['a 201 that names no account', { status: 201, json: { message: 'Code sent' } }, true],
-    ['a refusal without a callback', { status: 401, json: { message: 'Invalid password' } }, false],
-  ])('%s ends rejected with nothing stored', async (_case, reply, withCallback) => {
+    ['a refusal nobody shows', { status: 401, json: { message: 'Invalid password' } }, false],
+  ])('%s ends rejected with nothing stored', async (_case, reply, showsRefusal) => {
     server.route('POST auth/login', reply);
     await keyValue.set('books', staleLibrary);
-    const app = mount('Auth');
+    const store = storeWith();
 
-    const action = await run(() =>
-      app.store.dispatch(
-        loginUser({
-          user: 'ada',
-          password,
-          navigation: app.navigation,
-          setError: withCallback ? app.setError : undefined,
-        }),
-      ),
-    );
+    const action = await signIn(store, showsRefusal);
 
     expect(outcomeOf(action)).toBe('rejected');
-    expect(app.store.getState().auth).toMatchObject({
+    expect(store.getState().auth).toMatchObject({
       error: 'Email or Password not correct',
       loading: false,
       loignUserData: null,
     });
-    expect(app.top().name).toBe('Auth');
     expect(await readSessionText()).toBeNull();
     expect(await keyValue.get('books')).toBe(staleLibrary);
     expect(loggedText()).not.toContain(password);
-  });
-
-  it('a 500 with an HTML page reports no text and stores nothing', async () => {
-    server.route('POST auth/login', { status: 500, text: '<!doctype html><h1>Bad gateway</h1>' });
-    const app = mount('Auth', undefined, { error: 'earlier' });
-
-    const action = await run(() =>
-      app.store.dispatch(
-        loginUser({ user: 'ada', password, navigation: app.navigation, setError: app.setError }),
-      ),
-    );
-
-    expect(outcomeOf(action)).toBe('fulfilled');
-    expect(app.store.getState().auth).toMatchObject({ error: null, loading: false });
-    expect(await readSessionText()).toBeNull();
-    expect(app.top().name).toBe('Auth');
   });
 });
 
@@ -256,20 +202,14 @@ describe('users/registerUser', () => {
     tel: '0803',
   };
 
-  it('sends the seven members, stores the session and replaces the screen by Home', async () => {
+  it('sends the seven members and stores the session before it answers signed in', async () => {
     server.route('POST auth/register', { status: 201, json: session });
     await keyValue.set('books', staleLibrary);
-    const app = mount('Auth');
+    const store = storeWith();
 
-    await run(() =>
-      app.store.dispatch(
-        registerUser({
-          ...form,
-          confirm_password: password,
-          deviceId: 'typed on the form',
-          navigation: app.navigation,
-          setError: app.setError,
-        }),
+    const action = await run(() =>
+      store.dispatch(
+        registerUser({ ...form, confirm_password: password, deviceId: 'typed on the form' }),
       ),
     );
 
@@ -277,25 +217,22 @@ describe('users/registerUser', () => {
       ...form,
       deviceId: await generateAndStoreDeviceId(),
     });
-    expect(await app.recordsAtMove()).toEqual({ user: JSON.stringify(session), books: '[]' });
-    expect(app.top()).toEqual({ name: 'Home', params: { activeRoute: 'home' } });
-    expect(app.store.getState().auth.registerUserData).toEqual(session);
+    expect(action.payload).toEqual({ kind: 'signedIn', session });
+    expect(await readSessionText()).toBe(JSON.stringify(session));
+    expect(await keyValue.get('books')).toBe('[]');
+    expect(store.getState().auth.registerUserData).toEqual(session);
   });
 
-  it("keeps the service's refusal in error and registerUserData", async () => {
+  it("keeps the service's refusal in registerUserData and answers it", async () => {
     server.route('POST auth/register', { status: 422, json: { message: 'Username taken' } });
-    const app = mount('Auth');
+    const store = storeWith();
     const logged = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 
-    const action = await run(() =>
-      app.store.dispatch(
-        registerUser({ ...form, navigation: app.navigation, setError: app.setError }),
-      ),
-    );
+    const action = await run(() => store.dispatch(registerUser(form)));
 
     expect(outcomeOf(action)).toBe('fulfilled');
-    expect(app.store.getState().auth).toMatchObject({
-      error: 'Username taken',
+    expect(action.payload).toEqual({ kind: 'refused', message: 'Username taken' });
+    expect(store.getState().auth).toMatchObject({
       registerUserData: 'Username taken',
       loading: false,
     });
@@ -308,22 +245,17 @@ describe('users/registerUser', () => {
     ['an answer without a token', { json: { message: 'Registered' } }],
   ])('%s ends rejected with error none and nothing stored', async (_case, reply) => {
     server.route('POST auth/register', reply);
-    const app = mount('Auth', undefined, { error: 'earlier', registerUserData: 'earlier' });
+    const store = storeWith({ error: 'earlier', registerUserData: 'earlier' });
 
-    const action = await run(() =>
-      app.store.dispatch(
-        registerUser({ ...form, navigation: app.navigation, setError: app.setError }),
-      ),
-    );
+    const action = await run(() => store.dispatch(registerUser(form)));
 
     expect(outcomeOf(action)).toBe('rejected');
-    expect(app.store.getState().auth).toMatchObject({
+    expect(store.getState().auth).toMatchObject({
       error: null,
       registerUserData: 'earlier',
       loading: false,
     });
     expect(await readSessionText()).toBeNull();
-    expect(app.top().name).toBe('Auth');
   });
 });
 

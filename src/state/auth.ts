@@ -12,9 +12,8 @@ import { forgetAllRemoved } from '@/device/removedBooks';
 import { emptyReadingPositions } from '@/device/readingPositions';
 import { writeSession } from '@/device/session';
 import { isRecord } from '@/isRecord';
-import { navigateTo, replaceWith } from '@/shell/navigation';
-import type { AppNavigation } from '@/shell/routes';
 
+import { navigateTo, type OperationNavigator } from './navigation';
 import { createAppAsyncThunk } from './thunk';
 
 // `loignUserData` and `resendotpLoadingerror` are the section's established names; keep them.
@@ -46,13 +45,21 @@ export interface ErrorMessage {
   message?: string | null;
 }
 
-export type SetError = (error: ErrorMessage) => void;
+/**
+ * What a sign-in or a sign-up came to; the screen moves on from it. Every record is written
+ * before the outcome arrives, so the screen that opens next finds them.
+ */
+export type SignInOutcome =
+  | { kind: 'signedIn'; session: SessionRecord }
+  | { kind: 'otp'; userId: Id }
+  | { kind: 'refused'; message: string | null }
+  | { kind: 'failed'; message: string };
 
 export interface LoginUserArg {
   user: string;
   password: string;
-  navigation: AppNavigation;
-  setError?: SetError;
+  /** The caller shows the service's refusal; without it a refusal ends rejected. */
+  showsRefusal?: boolean;
 }
 
 export interface RegisterUserArg {
@@ -62,15 +69,13 @@ export interface RegisterUserArg {
   username: string;
   password: string;
   tel: string;
-  navigation: AppNavigation;
-  setError?: SetError;
   [member: string]: unknown;
 }
 
 export interface VerifyOtpArg {
   otp: string;
   user: Id;
-  navigation: AppNavigation;
+  navigation: OperationNavigator;
   username: string;
   password: string;
 }
@@ -111,46 +116,40 @@ const deviceStorageFailureText =
  * The install id, stored before the first request; none when the device cannot store it (a full
  * browser storage), which the sign-in screen's error line then says instead of nothing at all.
  */
-async function storedDeviceId(type: string, setError?: SetError): Promise<string | null> {
+async function storedDeviceId(type: string): Promise<string | null> {
   try {
     return await generateAndStoreDeviceId();
   } catch (error) {
     logFailure('log', `${type}: storing the install id`, error);
-    setError?.({ message: deviceStorageFailureText });
     return null;
   }
 }
 
-// Both records are written before the move, so the home screen finds them.
-async function signIn(body: unknown, navigation: AppNavigation): Promise<SessionRecord> {
+const noDeviceId: SignInOutcome = { kind: 'failed', message: deviceStorageFailureText };
+
+async function signIn(body: unknown): Promise<SignInOutcome> {
   const session = sessionFrom(body);
   await writeSession(session);
   await emptyOfflineLibrary();
   // The books of whoever used the device before go with their record; queued behind the empty.
   void removeUnlistedFiles();
   await forgetAllRemoved();
-  replaceWith(navigation, 'Home', { activeRoute: 'home' });
-  return session;
+  return { kind: 'signedIn', session };
 }
 
 export const loginUser = createAppAsyncThunk(
   'users/loginUser',
-  async ({ user, password, navigation, setError }: LoginUserArg) => {
+  async ({ user, password, showsRefusal = false }: LoginUserArg): Promise<SignInOutcome> => {
     try {
-      const deviceId = await storedDeviceId('users/loginUser', setError);
-      if (deviceId === null) return null;
+      const deviceId = await storedDeviceId('users/loginUser');
+      if (deviceId === null) return noDeviceId;
       const answer = await api.loginUser({ user, password, deviceId });
-      if (answer.status === 201) {
-        const pendingUser = pendingUserIdFrom(answer.body);
-        navigateTo(navigation, 'OtpVerification', { user: pendingUser, username: user, password });
-        return null;
-      }
-      return await signIn(answer.body, navigation);
+      if (answer.status === 201) return { kind: 'otp', userId: pendingUserIdFrom(answer.body) };
+      return await signIn(answer.body);
     } catch (error) {
       logFailure('log', 'users/loginUser', error);
-      if (isRefusal(error) && setError) {
-        setError({ message: serviceMessage(error) });
-        return null;
+      if (isRefusal(error) && showsRefusal) {
+        return { kind: 'refused', message: serviceMessage(error) ?? null };
       }
       throw error;
     }
@@ -166,12 +165,10 @@ export const registerUser = createAppAsyncThunk(
     username,
     password,
     tel,
-    navigation,
-    setError,
-  }: RegisterUserArg) => {
+  }: RegisterUserArg): Promise<SignInOutcome> => {
     try {
-      const deviceId = await storedDeviceId('users/registerUser', setError);
-      if (deviceId === null) return null;
+      const deviceId = await storedDeviceId('users/registerUser');
+      if (deviceId === null) return noDeviceId;
       const answer = await api.registerUser({
         first_name,
         last_name,
@@ -181,13 +178,12 @@ export const registerUser = createAppAsyncThunk(
         deviceId,
         tel,
       });
-      return await signIn(answer.body, navigation);
+      return await signIn(answer.body);
     } catch (error) {
-      if (isRefusal(error) && setError) {
-        const message = serviceMessage(error);
-        setError({ message });
+      if (isRefusal(error)) {
+        const message = serviceMessage(error) ?? null;
         logLine(`users/registerUser refused: ${message ?? ''}`);
-        return message ?? null;
+        return { kind: 'refused', message };
       }
       logFailure('log', 'users/registerUser', error);
       throw error;
@@ -210,6 +206,8 @@ export const verifyOTP = createAppAsyncThunk(
       if (isRefusal(error)) return serviceMessage(error) ?? null;
       throw error;
     }
+    // Moved before the deletions, unlike a sign-in's outcome: the success screen is up while
+    // they run.
     navigateTo(navigation, 'Success', { username, password });
     try {
       // A verified device starts without the books of the account it served before; the
@@ -235,6 +233,12 @@ export const resendOTP = createAppAsyncThunk('users/resendOTP', async ({ id }: R
   }
 });
 
+// A refused sign-up keeps the service's text where a successful one keeps the session.
+function registeredData(outcome: SignInOutcome): AuthState['registerUserData'] {
+  if (outcome.kind === 'signedIn') return outcome.session;
+  return outcome.kind === 'refused' ? outcome.message : null;
+}
+
 // Named "auth" like the user section, so this update reaches both.
 const authSlice = createSlice({
   name: 'auth',
@@ -250,7 +254,7 @@ const authSlice = createSlice({
         state.loading = true;
       })
       .addCase(loginUser.fulfilled, (state, action) => {
-        state.loignUserData = action.payload;
+        state.loignUserData = action.payload.kind === 'signedIn' ? action.payload.session : null;
         state.loading = false;
       })
       .addCase(loginUser.rejected, (state) => {
@@ -262,7 +266,7 @@ const authSlice = createSlice({
         state.loading = true;
       })
       .addCase(registerUser.fulfilled, (state, action) => {
-        state.registerUserData = action.payload;
+        state.registerUserData = registeredData(action.payload);
         state.loading = false;
       })
       .addCase(registerUser.rejected, (state) => {

@@ -28,9 +28,9 @@ export function makeStore(preloadedState?: Partial<RootState>) {
     devTools: __DEV__,
     middleware: (getDefault) =>
       getDefault({
-        // Operations carry the calling screen's navigator and callback in their argument;
-        // they are handed to the body and never stored.
-        serializableCheck: { ignoredActionPaths: ['meta.arg.navigation', 'meta.arg.setError'] },
+        // Some operations carry the calling screen's navigator in their argument; it is handed
+        // to the body and never stored.
+        serializableCheck: { ignoredActionPaths: ['meta.arg.navigation'] },
       }),
   });
 }

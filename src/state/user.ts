@@ -4,9 +4,9 @@ import * as api from '@/api';
 import { logFailure } from '@/device/diagnostics';
 import type { CatalogBody, Id, UserRecord } from '@/api/types';
 import { removeSession } from '@/device/session';
-import type { AppNavigation } from '@/shell/routes';
 
 import type { ErrorMessage } from './auth';
+import { resetTo, type OperationNavigator } from './navigation';
 import { operationWithText, withList, withRecord } from './operations';
 import { createAppAsyncThunk } from './thunk';
 
@@ -37,7 +37,7 @@ export const initialUserState: UserState = {
 export interface ProfileCheck {
   userId: Id;
   deviceId: string;
-  navigation: Pick<AppNavigation, 'reset'>;
+  navigation: Pick<OperationNavigator, 'reset'>;
 }
 
 /** The service no longer takes the token: it expired, or was revoked when the account moved. */
@@ -54,7 +54,7 @@ export const getUser = createAppAsyncThunk<UserRecord | null, ProfileCheck>(
   async ({ userId, deviceId, navigation }) => {
     const signOut = async () => {
       await removeSession();
-      navigation.reset({ index: 0, routes: [{ name: 'Auth' }] });
+      resetTo(navigation, 'Auth');
       return null;
     };
     try {
