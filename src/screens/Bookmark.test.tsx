@@ -4,7 +4,7 @@ import { Text, type RefreshControlProps } from 'react-native';
 
 import type { SavedItem } from '@/api/types';
 import { Bookmark } from '@/screens/Bookmark';
-import type { RootState } from '@/state/store';
+import type { RootState } from '@/state/rootState';
 import { initialUserState } from '@/state/user';
 import { aBook } from '@/test/books';
 import { pressHardwareBack } from '@/test/hardwareBack';

@@ -9,7 +9,7 @@ import type { ScreenProps } from '@/shell/routes';
 import { useSharedBackHandler } from '@/shell/useSharedBackHandler';
 import { createCart, initialCartState } from '@/state/cart';
 import { initialUserState } from '@/state/user';
-import type { RootState } from '@/state/store';
+import type { RootState } from '@/state/rootState';
 import { pressHardwareBack } from '@/test/hardwareBack';
 import { heldReplies } from '@/test/heldReplies';
 import { renderWithProviders } from '@/test/render';

@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 
 import { SettingsConfig } from '@/screens/SettingsConfig';
 import type { RootStackParamList } from '@/shell/routes';
-import type { RootState } from '@/state/store';
+import type { RootState } from '@/state/rootState';
 import { initialUserState } from '@/state/user';
 import { heldReplies } from '@/test/heldReplies';
 import type { Handler, Reply } from '@/test/loopbackServer';

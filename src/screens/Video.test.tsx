@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import type { ClassRecord, Id, SubjectRecord, VideoRecord } from '@/api/types';
 import { initialBookState } from '@/state/book';
 import { initialClassState } from '@/state/class';
-import type { RootState } from '@/state/store';
+import type { RootState } from '@/state/rootState';
 import { initialSubjectState } from '@/state/subject';
 import { initialUserState } from '@/state/user';
 import { pressHardwareBack } from '@/test/hardwareBack';

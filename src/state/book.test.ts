@@ -15,7 +15,8 @@ import {
   updateBook,
   type BookState,
 } from './book';
-import { makeStore, type AppDispatch } from './store';
+import type { AppDispatch } from './rootState';
+import { makeStore } from './store';
 
 const algebra = aBook(7, { title: 'Algebra' });
 const biology = aBook(8, { title: 'Biology' });

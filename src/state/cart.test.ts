@@ -4,7 +4,8 @@ import { startLoopbackServer, type Reply } from '@/test/loopbackServer';
 import { withServiceStub } from '@/test/withServiceStub';
 
 import { createCart, deleteCart, getCart, redirect, updateCart, type CartState } from './cart';
-import { makeStore, type AppDispatch } from './store';
+import type { AppDispatch } from './rootState';
+import { makeStore } from './store';
 
 const line = { id: 3, book_id: 40, title: 'Algebra', price: '1500' };
 

@@ -1,7 +1,8 @@
 import { withServiceStub } from '@/test/withServiceStub';
 
 import * as classes from './class';
-import { makeStore, type AppDispatch, type RootState } from './store';
+import type { AppDispatch, RootState } from './rootState';
+import { makeStore } from './store';
 import * as subjects from './subject';
 
 interface Entry {

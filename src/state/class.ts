@@ -6,7 +6,7 @@ import type { ClassRecord, Id, ListEnvelope } from '@/api/types';
 import { appendEntry, dropEntries, entriesOf, replaceEntry, type Listed } from './listEdits';
 import { operationWithText, withList } from './operations';
 import { addPhases, setSectionError } from './sectionPhases';
-import type { RootState } from './store';
+import type { RootState } from './rootState';
 
 export interface ClassState {
   classes: Listed<ClassRecord>;

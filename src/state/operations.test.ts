@@ -5,7 +5,8 @@ import * as book from './book';
 import * as cart from './cart';
 import * as classes from './class';
 import * as saveitems from './saveitems';
-import { makeStore, type AppDispatch, type RootState } from './store';
+import type { AppDispatch, RootState } from './rootState';
+import { makeStore } from './store';
 import * as subjects from './subject';
 import * as user from './user';
 

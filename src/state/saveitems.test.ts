@@ -8,7 +8,8 @@ import {
   setwishlistSaved,
   type SaveItemsState,
 } from './saveitems';
-import { makeStore, type AppDispatch } from './store';
+import type { AppDispatch } from './rootState';
+import { makeStore } from './store';
 
 const saved = aBook(12, { book_id: 40, title: 'Algebra' });
 

@@ -1,4 +1,9 @@
-import { combineReducers, configureStore } from '@reduxjs/toolkit';
+import {
+  combineReducers,
+  configureStore,
+  type Reducer,
+  type UnknownAction,
+} from '@reduxjs/toolkit';
 
 import { authReducer } from './auth';
 import { bookReducer } from './book';
@@ -6,9 +11,11 @@ import { cartReducer } from './cart';
 import { classReducer } from './class';
 import { saveItemsReducer } from './saveitems';
 import { subjectReducer } from './subject';
+import type { AppDispatch, RootState } from './rootState';
 import { userReducer } from './user';
 
-const rootReducer = combineReducers({
+// Typed against the written-out state, so a slice added here and not there fails to compile.
+const rootReducer: Reducer<RootState, UnknownAction, Partial<RootState>> = combineReducers({
   auth: authReducer,
   user: userReducer,
   book: bookReducer,
@@ -17,8 +24,6 @@ const rootReducer = combineReducers({
   class: classReducer,
   subject: subjectReducer,
 });
-
-export type RootState = ReturnType<typeof rootReducer>;
 
 export function makeStore(preloadedState?: Partial<RootState>) {
   return configureStore({
@@ -36,6 +41,7 @@ export function makeStore(preloadedState?: Partial<RootState>) {
 }
 
 export type AppStore = ReturnType<typeof makeStore>;
-export type AppDispatch = AppStore['dispatch'];
 
 export const store = makeStore();
+// The written-out dispatch type must stay the one the store really has.
+store.dispatch satisfies AppDispatch;

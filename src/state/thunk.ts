@@ -1,6 +1,6 @@
 import { createAsyncThunk } from '@reduxjs/toolkit';
 
-import type { AppDispatch, RootState } from './store';
+import type { AppDispatch, RootState } from './rootState';
 
 export const createAppAsyncThunk = createAsyncThunk.withTypes<{
   state: RootState;

@@ -4,7 +4,8 @@ import { aBook } from '@/test/books';
 import type { Reply } from '@/test/loopbackServer';
 import { withServiceStub } from '@/test/withServiceStub';
 
-import { makeStore, type AppDispatch } from './store';
+import type { AppDispatch } from './rootState';
+import { makeStore } from './store';
 import {
   getUser,
   getUserCatalog,

@@ -16,7 +16,8 @@ import { Provider } from 'react-redux';
 import { AppRoot } from '@/shell/App';
 import { onlineRoutes, type RootStackParamList, type RouteName } from '@/shell/routes';
 import type { StartRoute } from '@/shell/useStartRoute';
-import { makeStore, type AppStore, type RootState } from '@/state/store';
+import type { RootState } from '@/state/rootState';
+import { makeStore, type AppStore } from '@/state/store';
 
 export type TestNavigation = NavigationContainerRefWithCurrent<RootStackParamList>;
 
