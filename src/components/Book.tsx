@@ -11,6 +11,7 @@ import { Glyph } from '@/components/Glyph';
 import { detailsParamsOf, type AppNavigation } from '@/shell/routes';
 import { createCart } from '@/state/cart';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
+import { selectIsOnline, selectUserId } from '@/state/user';
 
 /** Identifiers on screens compare loosely: a number equals its decimal text. */
 export function sameId(a: Id | null | undefined, b: Id | null | undefined): boolean {
@@ -52,8 +53,8 @@ export function Book({
   func,
 }: BookProps) {
   const dispatch = useAppDispatch();
-  const user = useAppSelector((state) => state.user.user);
-  const isOnline = useAppSelector((state) => state.user.isOnline);
+  const userId = useAppSelector(selectUserId);
+  const isOnline = useAppSelector(selectIsOnline);
   // One pressed identifier serves both buttons of the row.
   const [pressedId, setPressedId] = useState<Id | null>(null);
   const [offlineMatches, setOfflineMatches] = useState<OfflineBookRecord[]>([]);
@@ -80,7 +81,6 @@ export function Book({
   const addToCart = () => {
     setPressedId(val.book_id);
     // Before the profile has arrived there is no user to add the book for.
-    const userId = user?.data?.userId;
     if (userId == null) return;
     void dispatch(createCart({ qty: 1, format: 0, book_id: val.book_id, user_id: userId }));
   };

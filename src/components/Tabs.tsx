@@ -6,7 +6,7 @@ import { Glyph, type GlyphName } from '@/components/Glyph';
 import { navigateTo } from '@/shell/navigation';
 import type { AppNavigation, RouteName } from '@/shell/routes';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
-import { serActiveRoute } from '@/state/user';
+import { selectActiveRoute, serActiveRoute } from '@/state/user';
 
 // Taken once at start: the bar keeps this width after a rotation, only the buttons follow.
 // Read once at start, within the app's column.
@@ -72,7 +72,7 @@ interface TabsProps {
 
 export function Tabs({ navigation }: TabsProps) {
   const dispatch = useAppDispatch();
-  const activeRoute = useAppSelector((state) => state.user.activeRoute);
+  const activeRoute = useAppSelector(selectActiveRoute);
   const width = useColumnWidth();
 
   return (

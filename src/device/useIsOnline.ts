@@ -3,14 +3,14 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { readConnection } from './connection';
 import { logLine, messageOf } from './diagnostics';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
-import { setisOnline } from '@/state/user';
+import { selectIsOnline, setisOnline } from '@/state/user';
 
 const pollEveryMs = 5000;
 
 /** Keeps `user.isOnline` in line with the device's network state while the owner is mounted. */
 export function useIsOnline(): [boolean, () => Promise<boolean | undefined>, boolean] {
   const dispatch = useAppDispatch();
-  const isOnline = useAppSelector((state) => state.user.isOnline);
+  const isOnline = useAppSelector(selectIsOnline);
   const [checking, setChecking] = useState(false);
   const isMounted = useRef(false);
 

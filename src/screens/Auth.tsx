@@ -13,7 +13,14 @@ import { checkIfUserExist } from '@/device/sessionChecks';
 import { navigateTo } from '@/shell/navigation';
 import type { ScreenProps } from '@/shell/routes';
 import { useColumnWidth } from '@/shell/useColumnWidth';
-import { loginUser, registerUser, setErrorForAuth, type SignInOutcome } from '@/state/auth';
+import {
+  loginUser,
+  registerUser,
+  selectAuthError,
+  selectSignInLoading,
+  setErrorForAuth,
+  type SignInOutcome,
+} from '@/state/auth';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 
 import { followSignIn } from './followSignIn';
@@ -129,7 +136,8 @@ const errorLifetime = 6000;
 
 export function Auth({ navigation }: ScreenProps<'Auth'>) {
   const dispatch = useAppDispatch();
-  const { loading, error } = useAppSelector((state) => state.auth);
+  const loading = useAppSelector(selectSignInLoading);
+  const error = useAppSelector(selectAuthError);
   const width = useColumnWidth();
   const [isSignIn, setIsSignIn] = useState(true);
   const [form, setForm] = useState<AuthForm>(emptyForm);

@@ -17,16 +17,24 @@ import { StatusBarComponent } from '@/components/StatusBarComponent';
 import { padding } from '@/components/layout';
 import type { ScreenProps } from '@/shell/routes';
 import { useSharedBackHandler } from '@/shell/useSharedBackHandler';
+import { selectLoadingCartAdded } from '@/state/cart';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
-import { deleteWishlistItem, getWishlist } from '@/state/saveitems';
+import {
+  deleteWishlistItem,
+  getWishlist,
+  selectLoadingWishlist,
+  selectLoadingWishlistDeleted,
+  selectWishlist,
+} from '@/state/saveitems';
+import { selectUserId } from '@/state/user';
 
 export function Bookmark({ navigation }: ScreenProps<'Bookmark'>) {
   const dispatch = useAppDispatch();
-  const userId = useAppSelector((state) => state.user.user?.data.userId);
-  const { wishlist, loadingWishlist, loadingWishlistDeleted } = useAppSelector(
-    (state) => state.saveitems,
-  );
-  const loadingCartAdded = useAppSelector((state) => state.cart.loadingCartAdded);
+  const userId = useAppSelector(selectUserId);
+  const wishlist = useAppSelector(selectWishlist);
+  const loadingWishlist = useAppSelector(selectLoadingWishlist);
+  const loadingWishlistDeleted = useAppSelector(selectLoadingWishlistDeleted);
+  const loadingCartAdded = useAppSelector(selectLoadingCartAdded);
   const [isRefreshing, setIsRefreshing] = useState(false);
 
   useSharedBackHandler(navigation);

@@ -22,9 +22,17 @@ import { supportChatUrl } from '@/config';
 import { openUrlOrExplain } from '@/device/openUrl';
 import type { ScreenProps } from '@/shell/routes';
 import { useSharedBackHandler } from '@/shell/useSharedBackHandler';
-import { deleteCart, getCart } from '@/state/cart';
+import {
+  deleteCart,
+  getCart,
+  selectCart,
+  selectCartLoading,
+  selectDeleteCartLoading,
+  selectLoadingCartAdded,
+} from '@/state/cart';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
-import { createWishlistItem } from '@/state/saveitems';
+import { selectProfile } from '@/state/user';
+import { createWishlistItem, selectLoadingWishlistSaved } from '@/state/saveitems';
 
 /**
  * A price in kobo, so that the sum is exact. Text is read from its start: leading blanks, an
@@ -52,11 +60,12 @@ function nairaText(kobo: number): string {
 
 export function Cart({ navigation }: ScreenProps<'Cart'>) {
   const dispatch = useAppDispatch();
-  const { cart, loading, loadingCartAdded, deleteCartLoading } = useAppSelector(
-    (state) => state.cart,
-  );
-  const loadingWishlistSaved = useAppSelector((state) => state.saveitems.loadingWishlistSaved);
-  const profile = useAppSelector((state) => state.user.user?.data);
+  const cart = useAppSelector(selectCart);
+  const loading = useAppSelector(selectCartLoading);
+  const loadingCartAdded = useAppSelector(selectLoadingCartAdded);
+  const deleteCartLoading = useAppSelector(selectDeleteCartLoading);
+  const loadingWishlistSaved = useAppSelector(selectLoadingWishlistSaved);
+  const profile = useAppSelector(selectProfile);
   const userId = profile?.userId;
   const [bookId, setBookId] = useState<Id>('');
 

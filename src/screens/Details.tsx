@@ -14,8 +14,8 @@ import { navigateTo } from '@/shell/navigation';
 import type { ScreenProps } from '@/shell/routes';
 import { createCart } from '@/state/cart';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
-import { createWishlistItem } from '@/state/saveitems';
-import { serActiveRoute } from '@/state/user';
+import { createWishlistItem, selectLoadingWishlistSaved } from '@/state/saveitems';
+import { selectUserId, serActiveRoute } from '@/state/user';
 
 /** A route field as text; an absent or odd value draws as the empty text. */
 function shown(value: unknown): string {
@@ -25,9 +25,9 @@ function shown(value: unknown): string {
 export function Details({ navigation, route }: ScreenProps<'Details'>) {
   const { book_id, title, subject_name, descr, price, thumbnail } = route.params;
   const dispatch = useAppDispatch();
-  const loadingWishlistSaved = useAppSelector((state) => state.saveitems.loadingWishlistSaved);
+  const loadingWishlistSaved = useAppSelector(selectLoadingWishlistSaved);
   // None until the profile has arrived; then there is no user to bookmark or buy for.
-  const userId = useAppSelector((state) => state.user.user?.data.userId);
+  const userId = useAppSelector(selectUserId);
 
   const handleBookmark = () => {
     if (userId == null) return;

@@ -15,25 +15,44 @@ import { runDownloadPass } from '@/device/bookDownloads';
 import { checkIfUserDoesNotExist } from '@/device/sessionChecks';
 import { useIsOnline } from '@/device/useIsOnline';
 import type { ScreenProps } from '@/shell/routes';
-import { getBooks, getPopularBooks } from '@/state/book';
+import {
+  getBooks,
+  getPopularBooks,
+  selectLoadingBooks,
+  selectLoadingPopularBooks,
+  selectNewestBooks,
+  selectPopularBooks,
+} from '@/state/book';
+import { selectLoadingCartAdded } from '@/state/cart';
 import { getClasses } from '@/state/class';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
-import { createWishlistItem, setwishlistSaved } from '@/state/saveitems';
+import {
+  createWishlistItem,
+  selectLoadingWishlistSaved,
+  selectWishlistSaved,
+  setwishlistSaved,
+} from '@/state/saveitems';
 import { getSubjects } from '@/state/subject';
-import { getUser, getUserCatalog } from '@/state/user';
+import {
+  getUser,
+  getUserCatalog,
+  selectIsOnline,
+  selectProfile,
+  selectUserCatalog,
+} from '@/state/user';
 
 export function Home({ navigation }: ScreenProps<'Home'>) {
   const dispatch = useAppDispatch();
-  const profile = useAppSelector((state) => state.user.user);
-  const userCatalog = useAppSelector((state) => state.user.userCatalog);
-  const isOnline = useAppSelector((state) => state.user.isOnline);
-  const books = useAppSelector((state) => state.book.books);
-  const loading = useAppSelector((state) => state.book.loading);
-  const popularbooks = useAppSelector((state) => state.book.popularbooks);
-  const loadingPopularBooks = useAppSelector((state) => state.book.loadingPopularBooks);
-  const loadingWishlistSaved = useAppSelector((state) => state.saveitems.loadingWishlistSaved);
-  const wishlistSaved = useAppSelector((state) => state.saveitems.wishlistSaved);
-  const loadingCartAdded = useAppSelector((state) => state.cart.loadingCartAdded);
+  const profile = useAppSelector(selectProfile);
+  const userCatalog = useAppSelector(selectUserCatalog);
+  const isOnline = useAppSelector(selectIsOnline);
+  const newest = useAppSelector(selectNewestBooks);
+  const loading = useAppSelector(selectLoadingBooks);
+  const popularbooks = useAppSelector(selectPopularBooks);
+  const loadingPopularBooks = useAppSelector(selectLoadingPopularBooks);
+  const loadingWishlistSaved = useAppSelector(selectLoadingWishlistSaved);
+  const wishlistSaved = useAppSelector(selectWishlistSaved);
+  const loadingCartAdded = useAppSelector(selectLoadingCartAdded);
 
   const [, checkConnection] = useIsOnline();
   const [isScrollingDown, handleScroll] = useHandleScrollFunc();
@@ -72,7 +91,7 @@ export function Home({ navigation }: ScreenProps<'Home'>) {
     dispatch(setwishlistSaved());
   }, [wishlistSaved, dispatch]);
 
-  const userId = profile?.data?.userId;
+  const userId = profile?.userId;
   const createBookmark = useCallback(
     (bookId: Id) => {
       // Before the profile has arrived there is no user to bookmark for.
@@ -99,12 +118,10 @@ export function Home({ navigation }: ScreenProps<'Home'>) {
     [isRefreshing, refresh],
   );
 
-  const newest = Array.isArray(books) ? undefined : books.data;
-
   // Each start-up answer redraws the screen; the parts it does not change are kept as they are,
   // so the placeholders and the failure widgets drawn meanwhile stay cheap.
-  const firstName = profile?.data?.first_name;
-  const profileImage = profile?.data?.profile_image;
+  const firstName = profile?.first_name;
+  const profileImage = profile?.profile_image;
   const content = useMemo(
     () => (
       <View>

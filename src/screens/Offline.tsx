@@ -11,9 +11,10 @@ import { useIsOnline } from '@/device/useIsOnline';
 import { navigateTo } from '@/shell/navigation';
 import type { ScreenProps } from '@/shell/routes';
 import { useAppSelector } from '@/state/hooks';
+import { selectProfile } from '@/state/user';
 
 export function Offline({ navigation }: ScreenProps<'Offline'>) {
-  const profile = useAppSelector((state) => state.user.user?.data);
+  const profile = useAppSelector(selectProfile);
   // Its poll brings the app back to the online screens once a check finds the connection.
   const [isOnline, checkConnection, checking] = useIsOnline();
   const [isScrollingDown, handleScroll] = useHandleScrollFunc();

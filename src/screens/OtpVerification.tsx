@@ -17,7 +17,7 @@ import { placeholderColor } from '@/components/Input';
 import { StatusBarComponent } from '@/components/StatusBarComponent';
 import { padding } from '@/components/layout';
 import type { ScreenProps } from '@/shell/routes';
-import { resendOTP, verifyOTP } from '@/state/auth';
+import { resendOTP, selectOtpLoading, selectResendOtpLoading, verifyOTP } from '@/state/auth';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 
 const boxCount = 7;
@@ -27,7 +27,8 @@ const last = boxCount - 1;
 export function OtpVerification({ navigation, route }: ScreenProps<'OtpVerification'>) {
   const { user, username, password } = route.params;
   const dispatch = useAppDispatch();
-  const { otpLoading, resendotpLoading } = useAppSelector((state) => state.auth);
+  const otpLoading = useAppSelector(selectOtpLoading);
+  const resendotpLoading = useAppSelector(selectResendOtpLoading);
   const [boxes, setBoxes] = useState<string[]>(emptyBoxes);
   const fieldRefs = useRef<(TextInput | null)[]>([]);
 

@@ -15,7 +15,7 @@ import { downloadReaderCopy } from '@/device/pdfViewCopy';
 import { positionKeyOf, useReadingPosition } from '@/device/readingPositions';
 import type { ScreenProps } from '@/shell/routes';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
-import { setLoadinCatalog } from '@/state/user';
+import { selectIsOnline, setLoadinCatalog } from '@/state/user';
 
 // A downloaded copy's URI this short cannot name a file.
 const shortestCopyUri = 11;
@@ -77,7 +77,7 @@ function useReaderCopy(url: string | undefined, title: unknown) {
 export function PdfViewer({ navigation, route }: ScreenProps<'PdfReader'>) {
   const { uri, useofflineReader, title, positionKey } = route.params ?? {};
   const dispatch = useAppDispatch();
-  const isOnline = useAppSelector((state) => state.user.isOnline);
+  const isOnline = useAppSelector(selectIsOnline);
   const columnWidth = useColumnWidth();
   const hasLeft = useRef(false);
 

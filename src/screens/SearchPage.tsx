@@ -10,9 +10,11 @@ import { padding } from '@/components/layout';
 import { SearchCom } from '@/components/SearchCom';
 import { StatusBarComponent } from '@/components/StatusBarComponent';
 import type { ScreenProps } from '@/shell/routes';
-import { searchBooks } from '@/state/book';
+import { searchBooks, selectSearch, selectSearchLoading } from '@/state/book';
+import { selectLoadingCartAdded } from '@/state/cart';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
-import { createWishlistItem } from '@/state/saveitems';
+import { createWishlistItem, selectLoadingWishlistSaved } from '@/state/saveitems';
+import { selectUserId } from '@/state/user';
 
 const searchPicture = require('../../assets/search.png');
 
@@ -30,11 +32,11 @@ function narrowed(search: SearchBody | null, classId: Id, subjectId: Id): BookRe
 
 export function SearchPage({ navigation }: ScreenProps<'SearchPage'>) {
   const dispatch = useAppDispatch();
-  const search = useAppSelector((state) => state.book.search);
-  const searchLoading = useAppSelector((state) => state.book.searchLoading);
-  const loadingCartAdded = useAppSelector((state) => state.cart.loadingCartAdded);
-  const loadingWishlistSaved = useAppSelector((state) => state.saveitems.loadingWishlistSaved);
-  const userId = useAppSelector((state) => state.user.user?.data?.userId);
+  const search = useAppSelector(selectSearch);
+  const searchLoading = useAppSelector(selectSearchLoading);
+  const loadingCartAdded = useAppSelector(selectLoadingCartAdded);
+  const loadingWishlistSaved = useAppSelector(selectLoadingWishlistSaved);
+  const userId = useAppSelector(selectUserId);
 
   const [query, setQuery] = useState('');
   const [active, setActive] = useState<Id>('');

@@ -7,7 +7,7 @@ import { StatusBarComponent } from '@/components/StatusBarComponent';
 import { padding } from '@/components/layout';
 import type { ScreenProps, SettingsFieldType } from '@/shell/routes';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
-import { updateUser } from '@/state/user';
+import { selectLoadingUpdateUser, selectProfile, updateUser } from '@/state/user';
 
 /** The whole editable profile with the one field of `type` replaced by `newText`. */
 function changedProfile(data: UserData, type: SettingsFieldType, newText: string) {
@@ -27,8 +27,8 @@ const buttonBlue = '#1976D2';
 export function SettingsConfig({ navigation, route }: ScreenProps<'SettingsConfig'>) {
   const { text, placeholder, type } = route.params;
   const dispatch = useAppDispatch();
-  const profile = useAppSelector((state) => state.user.user?.data);
-  const loadingUpdateUser = useAppSelector((state) => state.user.loadingUpdateUser);
+  const profile = useAppSelector(selectProfile);
+  const loadingUpdateUser = useAppSelector(selectLoadingUpdateUser);
   const [newText, setNewText] = useState('');
 
   // Sent as typed: a text of spaces is a change, and nothing is trimmed or checked for form.

@@ -16,6 +16,7 @@ import { readOfflineBooks, type OfflineBookRecord } from '@/device/offlineLibrar
 import { isRecord } from '@/isRecord';
 import type { ScreenProps } from '@/shell/routes';
 import { useAppSelector } from '@/state/hooks';
+import { selectUserCatalog } from '@/state/user';
 
 const wifiOnlyLabel = 'Download books on Wi-Fi only';
 
@@ -36,7 +37,7 @@ function NotDownloaded({ title }: { title: string }) {
 }
 
 export function Storage({ navigation }: ScreenProps<'Storage'>) {
-  const userCatalog = useAppSelector((state) => state.user.userCatalog);
+  const userCatalog = useAppSelector(selectUserCatalog);
   const [library, setLibrary] = useState<OfflineBookRecord[]>([]);
   const [isWifiOnly, setIsWifiOnly] = useState<boolean | null>(null);
 

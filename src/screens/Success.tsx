@@ -4,7 +4,7 @@ import { ButtonBlack } from '@/components/ButtonBlack';
 import { StatusBarComponent } from '@/components/StatusBarComponent';
 import type { ScreenProps } from '@/shell/routes';
 import { useColumnWidth } from '@/shell/useColumnWidth';
-import { loginUser } from '@/state/auth';
+import { loginUser, selectSignInLoading } from '@/state/auth';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 
 import { followSignIn } from './followSignIn';
@@ -12,7 +12,7 @@ import { followSignIn } from './followSignIn';
 export function Success({ navigation, route }: ScreenProps<'Success'>) {
   const { username, password } = route.params;
   const dispatch = useAppDispatch();
-  const loading = useAppSelector((state) => state.auth.loading);
+  const loading = useAppSelector(selectSignInLoading);
   const width = useColumnWidth();
 
   // A refused re-sign-in shows nothing here (it ends rejected), the label just returns.

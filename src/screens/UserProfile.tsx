@@ -11,7 +11,14 @@ import { readOfflineBooks, type OfflineBookRecord } from '@/device/offlineLibrar
 import { navigateTo } from '@/shell/navigation';
 import type { ScreenProps } from '@/shell/routes';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
-import { getUserCatalog } from '@/state/user';
+import {
+  getUserCatalog,
+  selectIsOnline,
+  selectLoadCatalog,
+  selectLoadingCatalog,
+  selectProfile,
+  selectUserCatalog,
+} from '@/state/user';
 
 /** A profile field as text; anything else the service sends counts as absent. */
 const textOf = (value: unknown): string | undefined =>
@@ -19,11 +26,11 @@ const textOf = (value: unknown): string | undefined =>
 
 export function UserProfile({ navigation }: ScreenProps<'UserProfile'>) {
   const dispatch = useAppDispatch();
-  const profile = useAppSelector((state) => state.user.user?.data);
-  const userCatalog = useAppSelector((state) => state.user.userCatalog);
-  const loadingCatalog = useAppSelector((state) => state.user.loadingCatalog);
-  const isOnline = useAppSelector((state) => state.user.isOnline);
-  const loadCatalog = useAppSelector((state) => state.user.loadCatalog);
+  const profile = useAppSelector(selectProfile);
+  const userCatalog = useAppSelector(selectUserCatalog);
+  const loadingCatalog = useAppSelector(selectLoadingCatalog);
+  const isOnline = useAppSelector(selectIsOnline);
+  const loadCatalog = useAppSelector(selectLoadCatalog);
 
   const [offlineBooks, setOfflineBooks] = useState<OfflineBookRecord[]>([]);
   const [isRefreshing, setIsRefreshing] = useState(false);

@@ -14,8 +14,9 @@ import { padding } from '@/components/layout';
 import { useHandleScrollFunc } from '@/components/useHandleScrollFunc';
 import type { ScreenProps } from '@/shell/routes';
 import { useSharedBackHandler } from '@/shell/useSharedBackHandler';
-import { getVideos, type BookState } from '@/state/book';
+import { getVideos, selectLoadingVideos, selectVideos, type BookState } from '@/state/book';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
+import { selectProfile } from '@/state/user';
 
 /** The videos of the last answer; none before the first (the section starts with a bare list). */
 function videosIn(videos: BookState['videos']): VideoRecord[] {
@@ -64,8 +65,9 @@ function useShownVideos(videos: BookState['videos'], classId: Id, subjectId: Id)
 
 export function Video({ navigation }: ScreenProps<'Video'>) {
   const dispatch = useAppDispatch();
-  const profile = useAppSelector((state) => state.user.user?.data);
-  const { videos, loadingvideos } = useAppSelector((state) => state.book);
+  const profile = useAppSelector(selectProfile);
+  const videos = useAppSelector(selectVideos);
+  const loadingvideos = useAppSelector(selectLoadingVideos);
   const [active, setActive] = useState<Id>('');
   const [activeForSubject, setActiveForSubject] = useState<Id>('');
   const [isScrollingDown, handleScroll] = useHandleScrollFunc();

@@ -13,6 +13,7 @@ import { Success } from '@/screens/Success';
 import { UserProfile } from '@/screens/UserProfile';
 import { Welcome } from '@/screens/Welcome';
 import { useAppSelector } from '@/state/hooks';
+import { selectIsOnline } from '@/state/user';
 
 import { routeTitles } from './routeTitles';
 import {
@@ -65,7 +66,7 @@ function MainRegion({ children }: { children: ReactNode }) {
  * to the set's start when none is left: the given start route online, Offline offline.
  */
 export function StackScreen({ startRoute }: { startRoute: StartRoute }) {
-  const isOnline = useAppSelector((state) => state.user.isOnline);
+  const isOnline = useAppSelector(selectIsOnline);
   const routes = isOnline ? onlineRoutes : offlineRoutes;
 
   // Once the first screen has drawn: run any earlier and their code holds back its answers. A

@@ -14,6 +14,7 @@ import { writeSession } from '@/device/session';
 import { isRecord } from '@/isRecord';
 
 import { navigateTo, type OperationNavigator } from './navigation';
+import type { RootState } from './rootState';
 import { createAppAsyncThunk } from './thunk';
 
 // `loignUserData` and `resendotpLoadingerror` are the section's established names; keep them.
@@ -302,3 +303,10 @@ const authSlice = createSlice({
 
 export const { setErrorForAuth } = authSlice.actions;
 export const authReducer = authSlice.reducer;
+
+// The screens read the section through these.
+/** True while a sign-in or a sign-up runs. */
+export const selectSignInLoading = (state: RootState) => state.auth.loading;
+export const selectAuthError = (state: RootState) => state.auth.error;
+export const selectOtpLoading = (state: RootState) => state.auth.otpLoading;
+export const selectResendOtpLoading = (state: RootState) => state.auth.resendotpLoading;

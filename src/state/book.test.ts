@@ -11,6 +11,7 @@ import {
   getPopularBooks,
   getVideos,
   searchBooks,
+  selectNewestBooks,
   setErrorForBooks,
   updateBook,
   type BookState,
@@ -390,5 +391,17 @@ describe('search answers', () => {
     held.answer(isFor('ma'), failing);
     await runs[0];
     expect(store.getState().book).toMatchObject({ search: { book: [algebra] }, searchError: null });
+  });
+});
+
+describe('selectNewestBooks', () => {
+  it.each<[string, BookState['books'], unknown]>([
+    ['none before the first answer (the section starts with a bare list)', [], undefined],
+    ['none while the start list is still bare, even with books in it', [algebra], undefined],
+    ['the list of an answer', { data: [algebra, biology] }, [algebra, biology]],
+    ['an empty answer as an empty list', { data: [] }, []],
+  ])('%s', (_case, books, newest) => {
+    const store = makeStore({ book: { ...before, books } });
+    expect(selectNewestBooks(store.getState())).toEqual(newest);
   });
 });

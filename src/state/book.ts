@@ -5,6 +5,7 @@ import type { BookRecord, ListEnvelope, SearchBody, VideoRecord } from '@/api/ty
 
 import { appendEntry, dropEntries, replaceEntry } from './listEdits';
 import { operationWithText, withList, withListOrEmpty } from './operations';
+import type { RootState } from './rootState';
 
 export interface BookState {
   books: ListEnvelope<BookRecord> | BookRecord[];
@@ -209,3 +210,15 @@ const bookSlice = createSlice({
 
 export const { setErrorForBooks } = bookSlice.actions;
 export const bookReducer = bookSlice.reducer;
+
+// The screens read the section through these.
+/** The newest books of the last answer; none before the first (the section starts with a bare list). */
+export const selectNewestBooks = (state: RootState) =>
+  Array.isArray(state.book.books) ? undefined : state.book.books.data;
+export const selectLoadingBooks = (state: RootState) => state.book.loading;
+export const selectPopularBooks = (state: RootState) => state.book.popularbooks;
+export const selectLoadingPopularBooks = (state: RootState) => state.book.loadingPopularBooks;
+export const selectSearch = (state: RootState) => state.book.search;
+export const selectSearchLoading = (state: RootState) => state.book.searchLoading;
+export const selectVideos = (state: RootState) => state.book.videos;
+export const selectLoadingVideos = (state: RootState) => state.book.loadingvideos;

@@ -7,6 +7,7 @@ import type { CartItem, ListEnvelope } from '@/api/types';
 
 import { withList } from './operations';
 import { oncePer } from './oncePer';
+import type { RootState } from './rootState';
 import { createAppAsyncThunk } from './thunk';
 
 export interface CartState {
@@ -149,3 +150,9 @@ const cartSlice = createSlice({
 });
 
 export const cartReducer = cartSlice.reducer;
+
+// The screens read the section through these.
+export const selectCart = (state: RootState) => state.cart.cart;
+export const selectCartLoading = (state: RootState) => state.cart.loading;
+export const selectLoadingCartAdded = (state: RootState) => state.cart.loadingCartAdded;
+export const selectDeleteCartLoading = (state: RootState) => state.cart.deleteCartLoading;

@@ -6,6 +6,7 @@ import type { Id, ListEnvelope, SavedItem } from '@/api/types';
 import { logLine } from '@/device/diagnostics';
 
 import { operationWithText, withListOrEmpty } from './operations';
+import type { RootState } from './rootState';
 
 export interface SaveItemsState {
   wishlist: ListEnvelope<SavedItem> | null;
@@ -108,3 +109,12 @@ const saveItemsSlice = createSlice({
 
 export const { setwishlistSaved } = saveItemsSlice.actions;
 export const saveItemsReducer = saveItemsSlice.reducer;
+
+// The screens read the section through these.
+export const selectWishlist = (state: RootState) => state.saveitems.wishlist;
+export const selectLoadingWishlist = (state: RootState) => state.saveitems.loadingWishlist;
+export const selectWishlistSaved = (state: RootState) => state.saveitems.wishlistSaved;
+export const selectLoadingWishlistSaved = (state: RootState) =>
+  state.saveitems.loadingWishlistSaved;
+export const selectLoadingWishlistDeleted = (state: RootState) =>
+  state.saveitems.loadingWishlistDeleted;

@@ -7,6 +7,7 @@ import { removeSession } from '@/device/session';
 
 import type { ErrorMessage } from './auth';
 import { resetTo, type OperationNavigator } from './navigation';
+import type { RootState } from './rootState';
 import { operationWithText, withList, withRecord } from './operations';
 import { createAppAsyncThunk } from './thunk';
 
@@ -164,3 +165,14 @@ const userSlice = createSlice({
 export const { serActiveRoute, setErrorForAuth, setUser, setLoadinCatalog, setisOnline } =
   userSlice.actions;
 export const userReducer = userSlice.reducer;
+
+// The screens read the section through these.
+/** The profile's fields; none before the first profile arrives or after a sign-out. */
+export const selectProfile = (state: RootState) => state.user.user?.data;
+export const selectUserId = (state: RootState) => state.user.user?.data?.userId;
+export const selectUserCatalog = (state: RootState) => state.user.userCatalog;
+export const selectLoadingCatalog = (state: RootState) => state.user.loadingCatalog;
+export const selectLoadCatalog = (state: RootState) => state.user.loadCatalog;
+export const selectLoadingUpdateUser = (state: RootState) => state.user.loadingUpdateUser;
+export const selectIsOnline = (state: RootState) => state.user.isOnline;
+export const selectActiveRoute = (state: RootState) => state.user.activeRoute;
