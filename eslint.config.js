@@ -6,6 +6,8 @@ const prettier = require('eslint-config-prettier');
 const secretInLog =
   "CallExpression[callee.object.name='console'] Identifier[name=/^(password|token|otp|headers)$/i]";
 
+const inlineSelector = "CallExpression[callee.name='useAppSelector'] > :function";
+
 const restrictedImports = [
   {
     name: 'react-redux',
@@ -61,6 +63,19 @@ module.exports = defineConfig([
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: {
       'no-restricted-imports': ['error', { paths: [...restrictedImports, ...serviceImports] }],
+    },
+  },
+  {
+    // Screens and widgets read the store through the slices' selectors, so a section's shape
+    // can change in one place. The filter bar waits for the class and subject selectors.
+    files: ['src/screens/**', 'src/components/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/components/SearchCom.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        { selector: secretInLog, message: 'Never log passwords, codes, tokens or headers.' },
+        { selector: inlineSelector, message: 'Read the store through a selector of its slice.' },
+      ],
     },
   },
 ]);
