@@ -67,9 +67,9 @@ module.exports = defineConfig([
   },
   {
     // Screens and widgets read the store through the slices' selectors, so a section's shape
-    // can change in one place. The filter bar waits for the class and subject selectors.
+    // can change in one place.
     files: ['src/screens/**', 'src/components/**'],
-    ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/components/SearchCom.tsx'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: {
       'no-restricted-syntax': [
         'error',
