@@ -56,3 +56,11 @@ it('a refused sign-in shows no text and offers the button again', async () => {
   expect(app.store.getState().auth.error).toBe('Email or Password not correct');
   expect(app.top().name).toBe('Success');
 });
+
+it('another new-device answer opens the verification screen again with the same credentials', async () => {
+  const { app, held } = await pressDashboard();
+  held.answer(0, { status: 201, json: { user: { userId: 77 } } });
+  await screen.findByText('OtpVerification');
+  expect(app.top()).toEqual({ name: 'OtpVerification', params: { user: 77, ...params } });
+  expect(await readSessionText()).toBeNull();
+});
