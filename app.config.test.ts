@@ -4,7 +4,7 @@
 import { getConfig } from 'expo/config';
 import { AndroidConfig } from 'expo/config-plugins';
 
-import { checkSiteOrigin } from './app.config';
+import { checkBuildSettings, checkSiteOrigin } from './app.config';
 
 describe('the site origin a build may speak to', () => {
   it.each<[string, string, string]>([
@@ -32,6 +32,39 @@ describe('the site origin a build may speak to', () => {
       kind: 'refused',
       message: expect.stringContaining('"http://books.example.com"'),
     });
+  });
+});
+
+describe('the settings a release must be given', () => {
+  const origin = 'https://books.example.com';
+  const chat = 'https://chat.example.com/skorvale';
+
+  it.each<[string, { siteOrigin?: string; supportChatUrl?: string }, RegExp]>([
+    ['no origin', { supportChatUrl: chat }, /EXPO_PUBLIC_SITE_ORIGIN .* is not set/],
+    [
+      'an empty origin',
+      { siteOrigin: '', supportChatUrl: chat },
+      /EXPO_PUBLIC_SITE_ORIGIN .* is not/,
+    ],
+    ['no chat link', { siteOrigin: origin }, /EXPO_PUBLIC_SUPPORT_CHAT_URL .* is not set/],
+    ['neither', {}, /EXPO_PUBLIC_SITE_ORIGIN .* and EXPO_PUBLIC_SUPPORT_CHAT_URL .* are not set/],
+  ])('a release with %s refuses to start, naming what is missing', (_, settings, message) => {
+    const verdict = checkBuildSettings(settings, true);
+    expect(verdict.kind).toBe('refused');
+    expect(verdict.kind === 'refused' && verdict.message).toMatch(message);
+  });
+
+  it('a release with both passes, and still holds the origin to https', () => {
+    expect(checkBuildSettings({ siteOrigin: origin, supportChatUrl: chat }, true)).toEqual({
+      kind: 'ok',
+    });
+    expect(
+      checkBuildSettings({ siteOrigin: 'http://books.example.com', supportChatUrl: chat }, true),
+    ).toMatchObject({ kind: 'refused', message: expect.stringContaining('https://') });
+  });
+
+  it('the development server runs on the sandbox without them', () => {
+    expect(checkBuildSettings({}, false)).toEqual({ kind: 'ok' });
   });
 });
 

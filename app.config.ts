@@ -36,13 +36,40 @@ export function checkSiteOrigin(origin: string, isRelease: boolean): OriginVerdi
   };
 }
 
+/** The settings a release bakes in; the development server falls back to the sandbox's. */
+export interface BuildSettings {
+  siteOrigin?: string;
+  supportChatUrl?: string;
+}
+
+/**
+ * A release without its settings would bake in the sandbox's loopback origin and a placeholder
+ * chat link, so it stops and names what is missing.
+ */
+export function checkBuildSettings(settings: BuildSettings, isRelease: boolean): OriginVerdict {
+  const missing = [
+    !settings.siteOrigin && "EXPO_PUBLIC_SITE_ORIGIN (the https:// origin of the publisher's site)",
+    !settings.supportChatUrl && 'EXPO_PUBLIC_SUPPORT_CHAT_URL (the support chat link)',
+  ].filter((name) => name !== false);
+  if (isRelease && missing.length > 0) {
+    const verb = missing.length > 1 ? 'are' : 'is';
+    return {
+      kind: 'refused',
+      message: `A release build refuses to start: ${missing.join(' and ')} ${verb} not set.`,
+    };
+  }
+  return settings.siteOrigin ? checkSiteOrigin(settings.siteOrigin, isRelease) : { kind: 'ok' };
+}
+
 // `expo export` and store builds run with NODE_ENV production; the development server does not.
-// Unset, the origin is the sandbox on this machine.
 export default ({ config }: ConfigContext): ExpoConfig => {
-  const origin = process.env.EXPO_PUBLIC_SITE_ORIGIN;
-  const verdict: OriginVerdict = origin
-    ? checkSiteOrigin(origin, process.env.NODE_ENV === 'production')
-    : { kind: 'ok' };
+  const verdict = checkBuildSettings(
+    {
+      siteOrigin: process.env.EXPO_PUBLIC_SITE_ORIGIN,
+      supportChatUrl: process.env.EXPO_PUBLIC_SUPPORT_CHAT_URL,
+    },
+    process.env.NODE_ENV === 'production',
+  );
   if (verdict.kind === 'refused') throw new Error(verdict.message);
   if (verdict.kind === 'warning') console.warn(verdict.message);
   return config as ExpoConfig;

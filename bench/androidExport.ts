@@ -3,7 +3,7 @@ import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { inputsHash } from '../sandbox/webBuild';
+import { inputsHash, sandboxBuildSettings } from '../sandbox/webBuild';
 import { expoEnv, runLogged } from '../scripts/expoCommand';
 import { benchCache, repoRoot } from './paths';
 
@@ -34,7 +34,11 @@ export async function exportAndroid(log: (line: string) => void): Promise<Androi
     await runLogged(
       join(repoRoot, 'node_modules', '.bin', 'expo'),
       ['export', '--platform', 'android', '--output-dir', outDir],
-      { cwd: repoRoot, env: expoEnv({ TMPDIR: cacheDir }), logFile },
+      {
+        cwd: repoRoot,
+        env: expoEnv({ ...sandboxBuildSettings('http://127.0.0.1:8080'), TMPDIR: cacheDir }),
+        logFile,
+      },
     );
     writeFileSync(passFile, hash);
     return { passed: true, reused: false };

@@ -34,6 +34,7 @@ function stageProject(): void {
   mkdirSync(projectDir);
   copyFileSync(join(repoRoot, 'metro.config.js'), join(projectDir, 'repo.metro.config.js'));
   copyFileSync(join(repoRoot, 'src', 'config.ts'), join(projectDir, 'config.ts'));
+  copyFileSync(join(repoRoot, 'app.config.ts'), join(projectDir, 'app.config.ts'));
   const files: Record<string, string> = {
     'metro.config.js':
       `const config = require('./repo.metro.config.js');\n` +
@@ -55,7 +56,10 @@ function stageProject(): void {
 }
 
 /** Every text of the Android export, read whole (Hermes keeps strings as they are). */
-async function exportFor(settings: Record<string, string>, name: string): Promise<string> {
+async function exportFor(
+  settings: Record<string, string | undefined>,
+  name: string,
+): Promise<string> {
   const outDir = join(workDir, name);
   await runLogged(
     join(repoRoot, 'node_modules', '.bin', 'expo'),
@@ -92,4 +96,15 @@ it('an export after one for another site carries only its own origin and chat UR
     expect(secondBundle).not.toContain(value);
   }
   for (const value of Object.values(second)) expect(secondBundle).toContain(value);
+});
+
+it('an export without its settings refuses to start and names them', async () => {
+  // Unset even when the shell running the tests has them.
+  const unset = { EXPO_PUBLIC_SITE_ORIGIN: undefined, EXPO_PUBLIC_SUPPORT_CHAT_URL: undefined };
+  await expect(exportFor(unset, 'unset')).rejects.toThrow(
+    /refuses to start: EXPO_PUBLIC_SITE_ORIGIN .* and EXPO_PUBLIC_SUPPORT_CHAT_URL .* are not set/,
+  );
+  await expect(
+    exportFor({ ...first, EXPO_PUBLIC_SUPPORT_CHAT_URL: undefined }, 'no-chat'),
+  ).rejects.toThrow(/refuses to start: EXPO_PUBLIC_SUPPORT_CHAT_URL .* is not set/);
 });

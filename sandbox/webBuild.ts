@@ -25,6 +25,7 @@ const keptBuilds = 4;
 
 const inputFiles = [
   'app.json',
+  'app.config.ts',
   'package-lock.json',
   'index.ts',
   'babel.config.js',
@@ -33,6 +34,16 @@ const inputFiles = [
 ];
 // public/ is copied into the export as it stands (pdf.js's worker lives there).
 const inputDirs = ['src', 'assets', 'public'];
+
+/** A release for the sandbox still names its chat link; a developer's own one wins. */
+export function sandboxSupportChatUrl(): string {
+  return process.env.EXPO_PUBLIC_SUPPORT_CHAT_URL || 'https://example.com/skorvale-support-chat';
+}
+
+/** The settings an export for the sandbox at `origin` is built with. */
+export function sandboxBuildSettings(origin: string): Record<string, string> {
+  return { EXPO_PUBLIC_SITE_ORIGIN: origin, EXPO_PUBLIC_SUPPORT_CHAT_URL: sandboxSupportChatUrl() };
+}
 
 function isTestOnly(path: string): boolean {
   return /\.test\.tsx?$/.test(path) || path.startsWith('src/test/');
@@ -55,7 +66,7 @@ export function inputsHash(origin: string): string {
     if (existsSync(join(repoRoot, file))) files.push(join(repoRoot, file));
   }
   const hash = createHash('sha256');
-  hash.update(`origin=${origin}\nchat=${process.env.EXPO_PUBLIC_SUPPORT_CHAT_URL ?? ''}\n`);
+  hash.update(`origin=${origin}\nchat=${sandboxSupportChatUrl()}\n`);
   for (const file of files.map((f) => relative(repoRoot, f)).sort()) {
     if (isTestOnly(file)) continue;
     hash.update(`${file}\0`);
@@ -99,7 +110,7 @@ function runExport(
     cwd: repoRoot,
     // Metro's cache keeps inlined EXPO_PUBLIC_* values, so each origin gets a cache of its own,
     // apart from the one dev servers use.
-    env: expoEnv({ EXPO_PUBLIC_SITE_ORIGIN: origin, TMPDIR: cacheDir }),
+    env: expoEnv({ ...sandboxBuildSettings(origin), TMPDIR: cacheDir }),
     logFile,
   });
 }

@@ -13,7 +13,9 @@ export interface CommandOptions {
  * The environment of an `expo` run: offline, non-interactive, and never jest's test mode (jest
  * sets NODE_ENV=test, which would make Metro bundle for tests).
  */
-export function expoEnv(extra: Record<string, string>): Record<string, string | undefined> {
+export function expoEnv(
+  extra: Record<string, string | undefined>,
+): Record<string, string | undefined> {
   const inherited = Object.entries(process.env).filter(([name]) => name !== 'NODE_ENV');
   return { ...Object.fromEntries(inherited), EXPO_OFFLINE: '1', CI: '1', ...extra };
 }
