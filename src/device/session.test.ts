@@ -1,6 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
+import { accessibilityOf } from '@/test/secureStoreMock';
+
 import { forgetEarlierInstall } from './installMarker';
 import { keyValue } from './keyValue';
 import * as nativeSession from './session.native';
@@ -20,6 +22,14 @@ describe('the session record', () => {
     await nativeSession.writeSession(record);
     expect(await SecureStore.getItemAsync('user')).toBe(JSON.stringify(record));
     expect(await AsyncStorage.getItem('user')).toBeNull();
+    await expect(nativeSession.readSession()).resolves.toEqual(record);
+  });
+
+  it('stays on this phone: its Keychain item is never restored onto another device', async () => {
+    // As an earlier build stored it, with the Keychain's default accessibility.
+    await SecureStore.setItemAsync('user', JSON.stringify({ ...record, token: 'tok-0' }));
+    await nativeSession.writeSession(record);
+    expect(accessibilityOf('user')).toBe(SecureStore.WHEN_UNLOCKED_THIS_DEVICE_ONLY);
     await expect(nativeSession.readSession()).resolves.toEqual(record);
   });
 
