@@ -1,4 +1,5 @@
 import { Dimensions, Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { maxColumnWidth, useColumnWidth } from '@/shell/useColumnWidth';
 
@@ -74,13 +75,15 @@ export function Tabs({ navigation }: TabsProps) {
   const dispatch = useAppDispatch();
   const activeRoute = useAppSelector(selectActiveRoute);
   const width = useColumnWidth();
+  const insets = useSafeAreaInsets();
 
   return (
     <View
       testID="tabs"
       role="navigation"
       accessibilityLabel="Tabs"
-      style={[styles.bar, { width: barWidth }]}
+      // Above the system's navigation bar, which the app draws beneath.
+      style={[styles.bar, { width: barWidth, bottom: 20 + insets.bottom }]}
     >
       {buttons.map((button) => {
         const isMarked = button.markedWhen !== null && activeRoute === button.markedWhen;
@@ -113,7 +116,6 @@ export function Tabs({ navigation }: TabsProps) {
 const styles = StyleSheet.create({
   bar: {
     position: 'absolute',
-    bottom: 20,
     left: 35,
     right: 35,
     zIndex: 2222,

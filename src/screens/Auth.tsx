@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type TextInput } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { passwordResetUrl } from '@/api/urls';
 import { ButtonBlack } from '@/components/ButtonBlack';
@@ -135,6 +136,7 @@ const fields: Field[] = [
 const errorLifetime = 6000;
 
 export function Auth({ navigation }: ScreenProps<'Auth'>) {
+  const insets = useSafeAreaInsets();
   const dispatch = useAppDispatch();
   const loading = useAppSelector(selectSignInLoading);
   const error = useAppSelector(selectAuthError);
@@ -210,7 +212,10 @@ export function Auth({ navigation }: ScreenProps<'Auth'>) {
   return (
     <ScrollView
       style={styles.page}
-      contentContainerStyle={styles.content}
+      contentContainerStyle={[
+        styles.content,
+        { paddingTop: insets.top + 50, paddingBottom: insets.bottom },
+      ]}
       showsVerticalScrollIndicator={false}
       showsHorizontalScrollIndicator={false}
       keyboardShouldPersistTaps="handled"
@@ -270,7 +275,7 @@ export function Auth({ navigation }: ScreenProps<'Auth'>) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#fff' },
-  content: { paddingHorizontal: 30, paddingTop: 50 },
+  content: { paddingHorizontal: 30 },
   back: { alignSelf: 'flex-start', paddingVertical: 10 },
   title: { fontSize: 30, fontWeight: '700', marginTop: 10 },
   subtitle: { fontSize: 18, color: '#555', marginTop: 4 },

@@ -1,13 +1,6 @@
 import { useEffect, useEffectEvent, useState } from 'react';
-import {
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StatusBar,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Id } from '@/api/types';
 import { Books } from '@/components/Books';
@@ -29,6 +22,7 @@ import {
 import { selectUserId } from '@/state/user';
 
 export function Bookmark({ navigation }: ScreenProps<'Bookmark'>) {
+  const insets = useSafeAreaInsets();
   const dispatch = useAppDispatch();
   const userId = useAppSelector(selectUserId);
   const wishlist = useAppSelector(selectWishlist);
@@ -86,8 +80,8 @@ export function Bookmark({ navigation }: ScreenProps<'Bookmark'>) {
           scroll view keeps the heading and the pull-to-refresh in place. */}
       {loadingWishlist ? (
         <ScrollView
-          style={styles.scroll}
-          contentContainerStyle={styles.content}
+          style={[styles.scroll, { marginTop: insets.top }]}
+          contentContainerStyle={[styles.content, { paddingBottom: 40 + insets.bottom }]}
           refreshControl={refreshControl}
         >
           {top}
@@ -109,8 +103,8 @@ export function Bookmark({ navigation }: ScreenProps<'Bookmark'>) {
             </View>
           }
           refreshControl={refreshControl}
-          style={styles.scroll}
-          contentContainerStyle={styles.content}
+          style={[styles.scroll, { marginTop: insets.top }]}
+          contentContainerStyle={[styles.content, { paddingBottom: 40 + insets.bottom }]}
         />
       )}
     </View>
@@ -119,8 +113,8 @@ export function Bookmark({ navigation }: ScreenProps<'Bookmark'>) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
-  scroll: { flex: 1, marginTop: StatusBar.currentHeight ?? 0 },
-  content: { paddingTop: padding, paddingHorizontal: padding, paddingBottom: 40 },
+  scroll: { flex: 1 },
+  content: { paddingTop: padding, paddingHorizontal: padding },
   back: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start' },
   backText: { fontSize: 16, marginLeft: 4 },
   heading: { fontSize: 24, fontWeight: 'bold', marginTop: 20 },

@@ -1,13 +1,6 @@
 import { useEffect, useEffectEvent, useState } from 'react';
-import {
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StatusBar,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { CartItem, Id, ListEnvelope } from '@/api/types';
 import { checkoutUrl } from '@/api/urls';
@@ -59,6 +52,7 @@ function nairaText(kobo: number): string {
 }
 
 export function Cart({ navigation }: ScreenProps<'Cart'>) {
+  const insets = useSafeAreaInsets();
   const dispatch = useAppDispatch();
   const cart = useAppSelector(selectCart);
   const loading = useAppSelector(selectCartLoading);
@@ -101,7 +95,7 @@ export function Cart({ navigation }: ScreenProps<'Cart'>) {
   const routeToWhatsapp = () => void openUrlOrExplain(supportChatUrl);
 
   return (
-    <View style={styles.page}>
+    <View style={[styles.page, { paddingTop: insets.top + padding }]}>
       <StatusBarComponent />
       <Header
         name={profile?.first_name}
@@ -138,7 +132,7 @@ export function Cart({ navigation }: ScreenProps<'Cart'>) {
           <Nodata text="Your cart is empty" />
         )}
       </ScrollView>
-      <View style={styles.checkoutBar}>
+      <View style={[styles.checkoutBar, { paddingBottom: 110 + insets.bottom }]}>
         <View>
           <Text style={styles.totalLabel}>Total</Text>
           <Text style={styles.total}>{`₦ ${nairaText(total)}`}</Text>
@@ -156,7 +150,6 @@ const styles = StyleSheet.create({
   page: {
     flex: 1,
     backgroundColor: '#fff',
-    paddingTop: (StatusBar.currentHeight ?? 0) + padding,
   },
   count: { marginHorizontal: 22, marginTop: 20, marginBottom: 12, fontSize: 16 },
   bold: { fontWeight: 'bold' },
@@ -174,7 +167,6 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingHorizontal: 30,
     paddingTop: 16,
-    paddingBottom: 110,
     backgroundColor: '#f4f4f4',
     borderTopLeftRadius: 25,
     borderTopRightRadius: 25,

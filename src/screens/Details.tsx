@@ -1,4 +1,5 @@
-import { Image, Pressable, ScrollView, StatusBar, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fileUrl } from '@/api/urls';
 import { ActivityLoader } from '@/components/ActivityLoader';
@@ -23,6 +24,7 @@ function shown(value: unknown): string {
 }
 
 export function Details({ navigation, route }: ScreenProps<'Details'>) {
+  const insets = useSafeAreaInsets();
   const { book_id, title, subject_name, descr, price, thumbnail } = route.params;
   const dispatch = useAppDispatch();
   const loadingWishlistSaved = useAppSelector(selectLoadingWishlistSaved);
@@ -48,7 +50,13 @@ export function Details({ navigation, route }: ScreenProps<'Details'>) {
   return (
     <View style={styles.page}>
       <StatusBarComponent />
-      <ScrollView contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
+      <ScrollView
+        contentContainerStyle={[
+          styles.content,
+          { paddingTop: insets.top + padding, paddingBottom: insets.bottom },
+        ]}
+        showsVerticalScrollIndicator={false}
+      >
         <View style={styles.topRow}>
           <BackButton onPress={() => navigation.goBack()} />
           <View style={styles.actions}>
@@ -93,7 +101,6 @@ export function Details({ navigation, route }: ScreenProps<'Details'>) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#fff' },
   content: {
-    paddingTop: (StatusBar.currentHeight ?? 0) + padding,
     paddingHorizontal: 22,
   },
   // Above the cover, so the open menu is drawn over it.

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
-import { RefreshControl, StatusBar, StyleSheet, Text, View } from 'react-native';
+import { RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Id } from '@/api/types';
 import { Books } from '@/components/Books';
@@ -42,6 +43,7 @@ import {
 } from '@/state/user';
 
 export function Home({ navigation }: ScreenProps<'Home'>) {
+  const insets = useSafeAreaInsets();
   const dispatch = useAppDispatch();
   const profile = useAppSelector(selectProfile);
   const userCatalog = useAppSelector(selectUserCatalog);
@@ -166,7 +168,7 @@ export function Home({ navigation }: ScreenProps<'Home'>) {
         ListHeaderComponent={content}
         refreshControl={refreshControl}
         onScroll={handleScroll}
-        style={styles.list}
+        style={[styles.list, { marginTop: insets.top }]}
         contentContainerStyle={styles.listContent}
       />
       {!isScrollingDown && <Tabs navigation={navigation} />}
@@ -181,7 +183,7 @@ export function Home({ navigation }: ScreenProps<'Home'>) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
-  list: { flex: 1, marginTop: StatusBar.currentHeight ?? 0 },
+  list: { flex: 1 },
   // Clear of the floating tab bar at the end of the list.
   listContent: { paddingTop: padding, paddingHorizontal: padding, paddingBottom: 120 },
   // The header keeps its own inset from the screen's edges.

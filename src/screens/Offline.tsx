@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { RefreshControl, ScrollView, StatusBar, StyleSheet, Text, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ButtonBlack } from '@/components/ButtonBlack';
 import { Header } from '@/components/Header';
@@ -14,6 +15,7 @@ import { useAppSelector } from '@/state/hooks';
 import { selectProfile } from '@/state/user';
 
 export function Offline({ navigation }: ScreenProps<'Offline'>) {
+  const insets = useSafeAreaInsets();
   const profile = useAppSelector(selectProfile);
   // Its poll brings the app back to the online screens once a check finds the connection.
   const [isOnline, checkConnection, checking] = useIsOnline();
@@ -31,7 +33,7 @@ export function Offline({ navigation }: ScreenProps<'Offline'>) {
     <View style={styles.screen}>
       <StatusBarComponent />
       <ScrollView
-        style={styles.scroll}
+        style={[styles.scroll, { marginTop: insets.top }]}
         contentContainerStyle={styles.content}
         refreshControl={<RefreshControl refreshing={isRefreshing} onRefresh={refresh} />}
         onScroll={handleScroll}
@@ -70,7 +72,7 @@ export function Offline({ navigation }: ScreenProps<'Offline'>) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
-  scroll: { flex: 1, marginTop: StatusBar.currentHeight ?? 0 },
+  scroll: { flex: 1 },
   // Clear of the floating tab bar at the end of the content.
   content: { paddingTop: padding, paddingHorizontal: padding, paddingBottom: 120 },
   // The header keeps its own inset from the screen's edges.

@@ -1,7 +1,6 @@
 import { useRef, useState } from 'react';
 import {
   Pressable,
-  StatusBar,
   StyleSheet,
   Text,
   TextInput,
@@ -9,6 +8,7 @@ import {
   type NativeSyntheticEvent,
   type TextInputKeyPressEventData,
 } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ActivityLoader } from '@/components/ActivityLoader';
 import { ButtonBlack } from '@/components/ButtonBlack';
@@ -25,6 +25,7 @@ const emptyBoxes: string[] = Array.from({ length: boxCount }, () => '');
 const last = boxCount - 1;
 
 export function OtpVerification({ navigation, route }: ScreenProps<'OtpVerification'>) {
+  const insets = useSafeAreaInsets();
   const { user, username, password } = route.params;
   const dispatch = useAppDispatch();
   const otpLoading = useAppSelector(selectOtpLoading);
@@ -52,7 +53,7 @@ export function OtpVerification({ navigation, route }: ScreenProps<'OtpVerificat
     dispatch(verifyOTP({ otp: boxes.join(''), user, navigation, username, password }));
 
   return (
-    <View style={styles.page}>
+    <View style={[styles.page, { paddingTop: insets.top + padding, paddingBottom: insets.bottom }]}>
       <StatusBarComponent />
       <BackButton
         onPress={() => navigation.goBack()}
@@ -115,7 +116,6 @@ const styles = StyleSheet.create({
     flex: 1,
     backgroundColor: '#fff',
     paddingHorizontal: 30,
-    paddingTop: (StatusBar.currentHeight ?? 0) + padding,
   },
   back: { alignSelf: 'flex-start', paddingVertical: 10 },
   title: { fontSize: 28, fontWeight: '700', marginTop: 10 },

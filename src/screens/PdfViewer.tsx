@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, StatusBar, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useColumnWidth } from '@/shell/useColumnWidth';
 
@@ -75,6 +76,7 @@ function useReaderCopy(url: string | undefined, title: unknown) {
 }
 
 export function PdfViewer({ navigation, route }: ScreenProps<'PdfReader'>) {
+  const insets = useSafeAreaInsets();
   const { uri, useofflineReader, title, positionKey } = route.params ?? {};
   const dispatch = useAppDispatch();
   const isOnline = useAppSelector(selectIsOnline);
@@ -131,7 +133,13 @@ export function PdfViewer({ navigation, route }: ScreenProps<'PdfReader'>) {
 
   if (isRemote && copy.state === 'loading') {
     return (
-      <View style={[styles.page, styles.waiting]}>
+      <View
+        style={[
+          styles.page,
+          styles.waiting,
+          { paddingTop: insets.top, paddingBottom: insets.bottom },
+        ]}
+      >
         <StatusBarComponent />
         <ActivityIndicator size="large" accessibilityLabel="Loading" />
         <Text style={styles.waitingText}>
@@ -144,7 +152,13 @@ export function PdfViewer({ navigation, route }: ScreenProps<'PdfReader'>) {
 
   if (isRemote && copy.state === 'failed') {
     return (
-      <View style={[styles.page, styles.waiting]}>
+      <View
+        style={[
+          styles.page,
+          styles.waiting,
+          { paddingTop: insets.top, paddingBottom: insets.bottom },
+        ]}
+      >
         <StatusBarComponent />
         <TryAgain />
         <Text style={styles.waitingText}>{copyFailedText}</Text>
@@ -160,7 +174,7 @@ export function PdfViewer({ navigation, route }: ScreenProps<'PdfReader'>) {
   const bookUri = isRemote ? (hasCopy ? copy.localUri : '') : storedBookUri(givenUri);
 
   return (
-    <View style={styles.page}>
+    <View style={[styles.page, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
       <StatusBarComponent />
       {bookUri !== '' && openAt !== null && (
         <PdfView
@@ -183,7 +197,7 @@ export function PdfViewer({ navigation, route }: ScreenProps<'PdfReader'>) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff', paddingTop: StatusBar.currentHeight ?? 0 },
+  page: { flex: 1, backgroundColor: '#fff' },
   waiting: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 30 },
   waitingText: { marginTop: 20, fontSize: 15, textAlign: 'center', color: '#444' },
   // The rest of the window once the button has its room, so that the button stays in sight.

@@ -1,5 +1,6 @@
 import { useMemo, useState } from 'react';
-import { Image, StatusBar, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { BookRecord, Id, SearchBody } from '@/api/types';
 import { sameId } from '@/components/Book';
@@ -31,6 +32,7 @@ function narrowed(search: SearchBody | null, classId: Id, subjectId: Id): BookRe
 }
 
 export function SearchPage({ navigation }: ScreenProps<'SearchPage'>) {
+  const insets = useSafeAreaInsets();
   const dispatch = useAppDispatch();
   const search = useAppSelector(selectSearch);
   const searchLoading = useAppSelector(selectSearchLoading);
@@ -124,8 +126,8 @@ export function SearchPage({ navigation }: ScreenProps<'SearchPage'>) {
         navigation={navigation}
         ListHeaderComponent={content}
         ListEmptyComponent={isQueryEmpty ? question : undefined}
-        style={styles.list}
-        contentContainerStyle={styles.listContent}
+        style={[styles.list, { marginTop: insets.top }]}
+        contentContainerStyle={[styles.listContent, { paddingBottom: 40 + insets.bottom }]}
       />
     </View>
   );
@@ -133,8 +135,8 @@ export function SearchPage({ navigation }: ScreenProps<'SearchPage'>) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
-  list: { flex: 1, marginTop: StatusBar.currentHeight ?? 0 },
-  listContent: { paddingTop: padding, paddingHorizontal: padding, paddingBottom: 40 },
+  list: { flex: 1 },
+  listContent: { paddingTop: padding, paddingHorizontal: padding },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   back: { position: 'absolute', left: 0 },
   title: { fontSize: 20, fontWeight: 'bold' },

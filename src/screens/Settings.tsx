@@ -1,4 +1,5 @@
-import { Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useColumnWidth } from '@/shell/useColumnWidth';
 
@@ -21,6 +22,7 @@ const entries: readonly SettingsEntry[] = [
 ];
 
 export function Settings({ navigation }: ScreenProps<'Settings'>) {
+  const insets = useSafeAreaInsets();
   const width = useColumnWidth();
 
   // Only the session goes: the install identifier, the offline library and the downloaded
@@ -37,7 +39,9 @@ export function Settings({ navigation }: ScreenProps<'Settings'>) {
   };
 
   return (
-    <View style={styles.screen}>
+    <View
+      style={[styles.screen, { paddingTop: insets.top + padding, paddingBottom: insets.bottom }]}
+    >
       <StatusBarComponent />
       <HeaderText text="Settings" textAlign />
       <View style={styles.entries}>
@@ -77,7 +81,6 @@ const styles = StyleSheet.create({
   screen: {
     flex: 1,
     backgroundColor: '#fff',
-    paddingTop: (StatusBar.currentHeight ?? 0) + padding,
     paddingHorizontal: 22,
   },
   entries: { marginTop: 22, gap: 40 },

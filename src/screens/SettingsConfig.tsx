@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { Button, StatusBar, StyleSheet, TextInput, View } from 'react-native';
+import { Button, StyleSheet, TextInput, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { UserData } from '@/api/types';
 import { HeaderText } from '@/components/HeaderText';
@@ -25,6 +26,7 @@ function changedProfile(data: UserData, type: SettingsFieldType, newText: string
 const buttonBlue = '#1976D2';
 
 export function SettingsConfig({ navigation, route }: ScreenProps<'SettingsConfig'>) {
+  const insets = useSafeAreaInsets();
   const { text, placeholder, type } = route.params;
   const dispatch = useAppDispatch();
   const profile = useAppSelector(selectProfile);
@@ -41,7 +43,9 @@ export function SettingsConfig({ navigation, route }: ScreenProps<'SettingsConfi
   };
 
   return (
-    <View style={styles.screen}>
+    <View
+      style={[styles.screen, { paddingTop: insets.top + padding, paddingBottom: insets.bottom }]}
+    >
       <StatusBarComponent />
       <HeaderText text={text} textAlign />
       <TextInput
@@ -73,7 +77,6 @@ const styles = StyleSheet.create({
   screen: {
     flex: 1,
     backgroundColor: '#fff',
-    paddingTop: (StatusBar.currentHeight ?? 0) + padding,
     paddingHorizontal: 22,
   },
   field: {

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StatusBar, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { BookRecord } from '@/api/types';
 import { BackButton } from '@/components/BackButton';
@@ -37,6 +38,7 @@ function NotDownloaded({ title }: { title: string }) {
 }
 
 export function Storage({ navigation }: ScreenProps<'Storage'>) {
+  const insets = useSafeAreaInsets();
   const userCatalog = useAppSelector(selectUserCatalog);
   const [library, setLibrary] = useState<OfflineBookRecord[]>([]);
   const [isWifiOnly, setIsWifiOnly] = useState<boolean | null>(null);
@@ -82,7 +84,12 @@ export function Storage({ navigation }: ScreenProps<'Storage'>) {
   return (
     <View style={styles.screen}>
       <StatusBarComponent />
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScrollView
+        contentContainerStyle={[
+          styles.content,
+          { paddingTop: insets.top + padding, paddingBottom: 40 + insets.bottom },
+        ]}
+      >
         <BackButton onPress={() => navigation.goBack()} />
         <HeaderText text="Storage" textAlign />
         <View style={styles.setting}>
@@ -129,9 +136,7 @@ export function Storage({ navigation }: ScreenProps<'Storage'>) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
   content: {
-    paddingTop: (StatusBar.currentHeight ?? 0) + padding,
     paddingHorizontal: 22,
-    paddingBottom: 40,
   },
   setting: {
     flexDirection: 'row',

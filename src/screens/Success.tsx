@@ -1,4 +1,5 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ButtonBlack } from '@/components/ButtonBlack';
 import { StatusBarComponent } from '@/components/StatusBarComponent';
@@ -10,6 +11,7 @@ import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { followSignIn } from './followSignIn';
 
 export function Success({ navigation, route }: ScreenProps<'Success'>) {
+  const insets = useSafeAreaInsets();
   const { username, password } = route.params;
   const dispatch = useAppDispatch();
   const loading = useAppSelector(selectSignInLoading);
@@ -24,7 +26,7 @@ export function Success({ navigation, route }: ScreenProps<'Success'>) {
   };
 
   return (
-    <View style={styles.page}>
+    <View style={[styles.page, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
       <StatusBarComponent />
       <Image source={require('../../assets/success.png')} />
       <Text accessibilityRole="header" style={styles.title}>

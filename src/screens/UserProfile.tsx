@@ -1,5 +1,6 @@
 import { useEffect, useEffectEvent, useState } from 'react';
-import { Pressable, RefreshControl, StatusBar, StyleSheet, Text, View } from 'react-native';
+import { Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Books } from '@/components/Books';
 import { Glyph } from '@/components/Glyph';
@@ -25,6 +26,7 @@ const textOf = (value: unknown): string | undefined =>
   typeof value === 'string' && value !== '' ? value : undefined;
 
 export function UserProfile({ navigation }: ScreenProps<'UserProfile'>) {
+  const insets = useSafeAreaInsets();
   const dispatch = useAppDispatch();
   const profile = useAppSelector(selectProfile);
   const userCatalog = useAppSelector(selectUserCatalog);
@@ -129,8 +131,8 @@ export function UserProfile({ navigation }: ScreenProps<'UserProfile'>) {
         useofflineReader={useofflineReader}
         ListHeaderComponent={content}
         refreshControl={<RefreshControl refreshing={isRefreshing} onRefresh={refresh} />}
-        style={styles.list}
-        contentContainerStyle={styles.listContent}
+        style={[styles.list, { marginTop: insets.top }]}
+        contentContainerStyle={[styles.listContent, { paddingBottom: 40 + insets.bottom }]}
       />
     </View>
   );
@@ -138,8 +140,8 @@ export function UserProfile({ navigation }: ScreenProps<'UserProfile'>) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
-  list: { flex: 1, marginTop: StatusBar.currentHeight ?? 0 },
-  listContent: { paddingTop: padding, paddingHorizontal: padding, paddingBottom: 40 },
+  list: { flex: 1 },
+  listContent: { paddingTop: padding, paddingHorizontal: padding },
   // Above the texts, so the open menu is drawn over them.
   topRow: {
     flexDirection: 'row',

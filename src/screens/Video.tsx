@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
-import { RefreshControl, ScrollView, StatusBar, StyleSheet, Text, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Id, VideoRecord } from '@/api/types';
 import { sameId } from '@/components/Book';
@@ -64,6 +65,7 @@ function useShownVideos(videos: BookState['videos'], classId: Id, subjectId: Id)
 }
 
 export function Video({ navigation }: ScreenProps<'Video'>) {
+  const insets = useSafeAreaInsets();
   const dispatch = useAppDispatch();
   const profile = useAppSelector(selectProfile);
   const videos = useAppSelector(selectVideos);
@@ -86,7 +88,7 @@ export function Video({ navigation }: ScreenProps<'Video'>) {
       {!isScrollingDown && <Tabs navigation={navigation} />}
       <StatusBarComponent />
       <ScrollView
-        style={styles.list}
+        style={[styles.list, { marginTop: insets.top }]}
         contentContainerStyle={styles.listContent}
         showsVerticalScrollIndicator={false}
         onScroll={handleScroll}
@@ -136,7 +138,7 @@ export function Video({ navigation }: ScreenProps<'Video'>) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
-  list: { flex: 1, marginTop: StatusBar.currentHeight ?? 0 },
+  list: { flex: 1 },
   // Clear of the floating tab bar at the end of the list.
   listContent: { paddingTop: padding, paddingBottom: 120 },
   body: { paddingHorizontal: padding },

@@ -1,4 +1,5 @@
-import { ScrollView, StatusBar, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useColumnWidth } from '@/shell/useColumnWidth';
 
@@ -24,6 +25,7 @@ function shown(value: unknown): string {
 
 // No back handler of its own: the video list below takes the hardware back press.
 export function VideoDetail({ navigation, route }: ScreenProps<'VideoDetail'>) {
+  const insets = useSafeAreaInsets();
   const { url, class_name, subject_name } = route.params;
   const width = useColumnWidth();
   const video = playableVideo(url);
@@ -42,7 +44,10 @@ export function VideoDetail({ navigation, route }: ScreenProps<'VideoDetail'>) {
   };
 
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={{ paddingTop: insets.top + padding, paddingBottom: insets.bottom }}
+    >
       <StatusBarComponent />
       <View style={styles.topRow}>
         <BackButton onPress={() => navigation.goBack()} />
@@ -71,7 +76,6 @@ export function VideoDetail({ navigation, route }: ScreenProps<'VideoDetail'>) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#fff' },
-  content: { paddingTop: (StatusBar.currentHeight ?? 0) + padding },
   // Above the player, so the open menu is drawn over it.
   topRow: {
     flexDirection: 'row',

@@ -1,4 +1,5 @@
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ButtonBlack } from '@/components/ButtonBlack';
 import { StatusBarComponent } from '@/components/StatusBarComponent';
@@ -11,6 +12,7 @@ const tagline =
   'Your go-to app for all student textbooks! Discover a wide range of academic books tailored to help you succeed in your studies. Whether you’re preparing for exams or diving into new subjects, we’ve got the perfect resources for you. Happy learning!';
 
 export function Welcome({ navigation }: ScreenProps<'Welcome'>) {
+  const insets = useSafeAreaInsets();
   const width = useColumnWidth();
 
   const start = async () => {
@@ -20,7 +22,12 @@ export function Welcome({ navigation }: ScreenProps<'Welcome'>) {
   };
 
   return (
-    <ScrollView contentContainerStyle={styles.page}>
+    <ScrollView
+      contentContainerStyle={[
+        styles.page,
+        { paddingTop: insets.top, paddingBottom: insets.bottom },
+      ]}
+    >
       <StatusBarComponent />
       <Image source={require('../../assets/book2.png')} style={styles.illustration} />
       {/* One heading over both lines, so it is read as one title. */}

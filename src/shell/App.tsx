@@ -3,8 +3,14 @@ import {
   NavigationContainer,
   type NavigationContainerRef,
 } from '@react-navigation/native';
-import type { Ref } from 'react';
+import type { ReactNode, Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
+import {
+  initialWindowMetrics,
+  SafeAreaProvider,
+  useSafeAreaInsets,
+  type Metrics,
+} from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { focusRing } from '@/device/focusRing';
@@ -31,32 +37,52 @@ interface AppRootProps {
   store: AppStore;
   navigationRef?: Ref<NavigationContainerRef<RootStackParamList>>;
   startRoute?: StartRoute;
+  /** The window and its insets before the first layout; tests give a phone's. */
+  safeAreaMetrics?: Metrics | null;
+}
+
+/**
+ * The window less a cutout or navigation bar at its sides (a tablet or foldable in landscape);
+ * screens keep clear of the top and bottom ones themselves, drawing their white beneath them.
+ */
+function AppWindow({ children }: { children: ReactNode }) {
+  const { left, right } = useSafeAreaInsets();
+  return (
+    <View style={[styles.window, { paddingLeft: left, paddingRight: right }]}>{children}</View>
+  );
 }
 
 /** The app around a given store; tests render it with a fresh one. */
-export function AppRoot({ store, navigationRef, startRoute = 'Home' }: AppRootProps) {
+export function AppRoot({
+  store,
+  navigationRef,
+  startRoute = 'Home',
+  safeAreaMetrics = initialWindowMetrics,
+}: AppRootProps) {
   return (
-    <Provider store={store}>
-      <View style={styles.window}>
-        {/* As wide as the window on phones; screens size themselves by useColumnWidth. */}
-        <View style={styles.column}>
-          {/* Outside the navigator, so that trying again starts from a fresh stack rather than
+    <SafeAreaProvider initialMetrics={safeAreaMetrics}>
+      <Provider store={store}>
+        <AppWindow>
+          {/* As wide as the window on phones; screens size themselves by useColumnWidth. */}
+          <View style={styles.column}>
+            {/* Outside the navigator, so that trying again starts from a fresh stack rather than
               the screen that failed. */}
-          <RootErrorBoundary>
-            {/* On the web the stack follows the address bar, one path per route: sign-in
+            <RootErrorBoundary>
+              {/* On the web the stack follows the address bar, one path per route: sign-in
                 passwords and one-time codes travel in route params, which stay in memory. */}
-            <NavigationContainer
-              ref={navigationRef}
-              theme={theme}
-              linking={navigationHistory.linking}
-              documentTitle={documentTitle}
-            >
-              <StackScreen startRoute={startRoute} />
-            </NavigationContainer>
-          </RootErrorBoundary>
-        </View>
-      </View>
-    </Provider>
+              <NavigationContainer
+                ref={navigationRef}
+                theme={theme}
+                linking={navigationHistory.linking}
+                documentTitle={documentTitle}
+              >
+                <StackScreen startRoute={startRoute} />
+              </NavigationContainer>
+            </RootErrorBoundary>
+          </View>
+        </AppWindow>
+      </Provider>
+    </SafeAreaProvider>
   );
 }
 

@@ -11,6 +11,7 @@ import {
 import { act, render, type RenderResult } from '@testing-library/react-native';
 import { isValidElement, type ComponentType, type ReactElement } from 'react';
 import { Text, View } from 'react-native';
+import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { AppRoot } from '@/shell/App';
@@ -18,6 +19,8 @@ import { onlineRoutes, type RootStackParamList, type RouteName } from '@/shell/r
 import type { StartRoute } from '@/shell/useStartRoute';
 import type { RootState } from '@/state/rootState';
 import { makeStore, type AppStore } from '@/state/store';
+
+import { devices } from './safeArea';
 
 export type TestNavigation = NavigationContainerRefWithCurrent<RootStackParamList>;
 
@@ -41,6 +44,8 @@ export interface RenderedWithNavigator extends RenderResult {
 interface StoreOptions {
   store?: AppStore;
   preloadedState?: Partial<RootState>;
+  /** The window and its insets; default a notched phone, so a screen drawn under them shows. */
+  safeArea?: Metrics;
 }
 
 export interface RenderWithProvidersOptions extends StoreOptions {
@@ -106,6 +111,7 @@ export function renderWithProviders(
     initialParams,
     routes = onlineRoutes,
     screens = {},
+    safeArea = devices.notch,
   }: RenderWithProvidersOptions = {},
 ): RenderedWithNavigator {
   const theStore = store ?? makeStore(preloadedState);
@@ -114,28 +120,30 @@ export function renderWithProviders(
   const names = routes.includes(initialRoute) ? routes : [initialRoute, ...routes];
 
   const result = render(
-    <Provider store={theStore}>
-      {/* Params as a stack entry's own, like a pushed entry's (initialParams would be merged
+    <SafeAreaProvider initialMetrics={safeArea}>
+      <Provider store={theStore}>
+        {/* Params as a stack entry's own, like a pushed entry's (initialParams would be merged
           into every later navigate to the route). */}
-      <NavigationContainer
-        ref={navigation}
-        initialState={{ routes: [{ name: initialRoute, params: initialParams }] }}
-      >
-        <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
-          {names.map((name) => (
-            <Stack.Screen
-              key={name}
-              name={name}
-              component={
-                (name === initialRoute
-                  ? UnderTest
-                  : (screens[name] ?? RouteStub)) as ComponentType<object>
-              }
-            />
-          ))}
-        </Stack.Navigator>
-      </NavigationContainer>
-    </Provider>,
+        <NavigationContainer
+          ref={navigation}
+          initialState={{ routes: [{ name: initialRoute, params: initialParams }] }}
+        >
+          <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
+            {names.map((name) => (
+              <Stack.Screen
+                key={name}
+                name={name}
+                component={
+                  (name === initialRoute
+                    ? UnderTest
+                    : (screens[name] ?? RouteStub)) as ComponentType<object>
+                }
+              />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+      </Provider>
+    </SafeAreaProvider>,
   );
   return withNavigator(result, theStore, navigation);
 }
@@ -145,11 +153,17 @@ export function renderApp({
   store,
   preloadedState,
   startRoute,
+  safeArea = devices.notch,
 }: StoreOptions & { startRoute?: StartRoute } = {}): RenderedWithNavigator {
   const theStore = store ?? makeStore(preloadedState);
   const navigation = createNavigationContainerRef<RootStackParamList>();
   const result = render(
-    <AppRoot store={theStore} navigationRef={navigation} startRoute={startRoute} />,
+    <AppRoot
+      store={theStore}
+      navigationRef={navigation}
+      startRoute={startRoute}
+      safeAreaMetrics={safeArea}
+    />,
   );
   return withNavigator(result, theStore, navigation);
 }

@@ -19,6 +19,12 @@ jest.mock('expo-font', () => ({
 }));
 // The session record's secure store, in memory (one store per test file).
 jest.mock('expo-secure-store', () => require('./secureStoreMock'));
+// Before the first layout the native side reports the window and its insets; here a notched phone,
+// so that a screen drawn under the status bar or the home indicator shows in tests.
+jest.mock('react-native-safe-area-context', () => ({
+  ...jest.requireActual('react-native-safe-area-context'),
+  initialWindowMetrics: require('./safeArea').devices.notch,
+}));
 jest.mock('expo-crypto', () => ({
   ...jest.requireActual('expo-crypto'),
   getRandomBytes: (count: number) => new Uint8Array(require('node:crypto').randomBytes(count)),
