@@ -109,9 +109,9 @@ const styles = StyleSheet.create({
   },
   cover: { width: 70, height: 100, borderRadius: 6, backgroundColor: '#eee' },
   details: { flex: 1, marginLeft: 12 },
-  title: { fontWeight: 'bold', fontSize: 15, marginBottom: 4 },
+  title: { fontWeight: 'bold', fontSize: 15, marginBottom: 4, color: 'black' },
   prices: { flexDirection: 'row', alignItems: 'center', marginBottom: 4 },
-  price: { fontWeight: 'bold' },
+  price: { fontWeight: 'bold', color: 'black' },
   formerPrice: { color: '#737373', textDecorationLine: 'line-through' },
   descr: { fontSize: 12, color: '#555' },
   heart: {

@@ -88,7 +88,7 @@ export function DownloadStatus({ book, title, isDownloaded, name }: DownloadStat
 
 const styles = StyleSheet.create({
   status: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8, maxWidth: 110 },
-  text: { fontSize: 12, marginTop: 4, textAlign: 'center' },
+  text: { fontSize: 12, marginTop: 4, textAlign: 'center', color: 'black' },
   detail: { fontSize: 12, color: '#555', marginTop: 2 },
   button: {
     marginTop: 6,
@@ -98,5 +98,5 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: 'black',
   },
-  buttonText: { fontSize: 12, fontWeight: '600' },
+  buttonText: { fontSize: 12, fontWeight: '600', color: 'black' },
 });

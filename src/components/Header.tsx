@@ -58,5 +58,5 @@ const styles = StyleSheet.create({
   },
   left: { flexDirection: 'row', alignItems: 'center' },
   avatar: { width: 45, height: 45, borderRadius: 22.5 },
-  greeting: { marginLeft: 10, fontWeight: 'bold' },
+  greeting: { marginLeft: 10, fontWeight: 'bold', color: 'black' },
 });

@@ -14,6 +14,6 @@ export function HeaderText({ text, textAlign }: HeaderTextProps) {
 }
 
 const styles = StyleSheet.create({
-  text: { fontSize: 24, fontWeight: 'bold' },
+  text: { fontSize: 24, fontWeight: 'bold', color: 'black' },
   centred: { textAlign: 'center' },
 });

@@ -118,7 +118,7 @@ export function Input({
 }
 
 const styles = StyleSheet.create({
-  label: { fontWeight: '500', marginBottom: 8 },
+  label: { fontWeight: '500', marginBottom: 8, color: 'black' },
   field: {
     borderWidth: StyleSheet.hairlineWidth * 2,
     borderColor: '#ccc',
@@ -126,6 +126,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: 14,
     fontSize: 16,
+    color: 'black',
   },
   fieldWithEye: { paddingRight: 48 },
   // The padding is the press target: a browser ignores hitSlop, and the glyph alone is 20 wide.

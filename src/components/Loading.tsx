@@ -6,7 +6,7 @@ export function Loading() {
   return (
     <View style={styles.row}>
       <ActivityLoader />
-      <Text>{'  '}</Text>
+      <Text style={styles.text}>{'  '}</Text>
       <Text style={styles.text}>Loading, Please wait</Text>
     </View>
   );
@@ -19,5 +19,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     marginTop: 20,
   },
-  text: { fontWeight: 'bold' },
+  text: { fontWeight: 'bold', color: 'black' },
 });

@@ -18,5 +18,5 @@ export function Nodata({ text }: NodataProps) {
 const styles = StyleSheet.create({
   column: { alignItems: 'center', justifyContent: 'center' },
   image: { width: 300, height: 300 },
-  text: { fontWeight: 'bold', fontSize: 18 },
+  text: { fontWeight: 'bold', fontSize: 18, color: 'black' },
 });

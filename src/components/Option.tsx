@@ -39,7 +39,7 @@ const styles = StyleSheet.create({
   },
   plainChip: { backgroundColor: 'black', borderColor: 'black' },
   selectedChip: { backgroundColor: 'white', borderColor: '#333' },
-  label: { fontWeight: 'bold' },
+  label: { fontWeight: 'bold', color: 'black' },
   plainLabel: { color: 'white' },
   selectedLabel: { color: 'black' },
 });

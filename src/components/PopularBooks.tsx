@@ -109,6 +109,6 @@ const styles = StyleSheet.create({
   placeholder: { marginRight: 12 },
   card: { width: 130, marginRight: 12 },
   cover: { width: 130, height: 200, borderRadius: 6, backgroundColor: '#eee' },
-  title: { fontWeight: 'bold', marginTop: 6 },
-  price: { marginTop: 2 },
+  title: { fontWeight: 'bold', marginTop: 6, color: 'black' },
+  price: { marginTop: 2, color: 'black' },
 });

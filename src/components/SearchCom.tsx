@@ -98,5 +98,5 @@ export function SearchCom({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
-  label: { fontWeight: 'bold', marginRight: 10 },
+  label: { fontWeight: 'bold', marginRight: 10, color: 'black' },
 });

@@ -64,5 +64,5 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
   },
   entry: { paddingVertical: 10, paddingHorizontal: 16 },
-  entryText: { fontSize: 15 },
+  entryText: { fontSize: 15, color: 'black' },
 });

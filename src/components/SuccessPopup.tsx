@@ -44,8 +44,8 @@ const styles = StyleSheet.create({
     padding: 20,
     alignItems: 'center',
   },
-  title: { fontWeight: 'bold', fontSize: 18, marginBottom: 10 },
-  message: { textAlign: 'center', marginBottom: 20 },
+  title: { fontWeight: 'bold', fontSize: 18, marginBottom: 10, color: 'black' },
+  message: { textAlign: 'center', marginBottom: 20, color: 'black' },
   button: {
     backgroundColor: 'green',
     borderRadius: 8,

@@ -8,6 +8,7 @@ import { Provider } from 'react-redux';
 
 import type { RootStackParamList, RouteName, ScreenProps } from '@/shell/routes';
 import { initialUserState, userReducer } from '@/state/user';
+import { devices } from '@/test/safeArea';
 
 import type { GlyphName } from './Glyph';
 import type * as TabsModule from './Tabs';
@@ -142,7 +143,9 @@ describe('Tabs', () => {
 
   it('is 330 wide on a 400 window with 50 per button, and keeps its width when the window turns', () => {
     renderBar();
-    expect(screen.getByTestId('tabs')).toHaveStyle({ width: 330, zIndex: 2222, bottom: 20 });
+    // 20 above the home indicator of the notched phone the tests draw on.
+    const bottom = 20 + devices.notch.insets.bottom;
+    expect(screen.getByTestId('tabs')).toHaveStyle({ width: 330, zIndex: 2222, bottom });
     expect(screen.getByRole('button', { name: 'Home' })).toHaveStyle({ width: 50 });
 
     act(() => Dimensions.set({ window: { width: 440, height: 400, scale: 1, fontScale: 1 } }));

@@ -14,5 +14,5 @@ export function TryAgain() {
 const styles = StyleSheet.create({
   column: { alignItems: 'center', justifyContent: 'center' },
   image: { width: 200, height: 200, marginBottom: 10 },
-  text: { fontWeight: 'bold', textAlign: 'center' },
+  text: { fontWeight: 'bold', textAlign: 'center', color: 'black' },
 });

@@ -66,6 +66,6 @@ const styles = StyleSheet.create({
   icon: { width: 65, height: 65 },
   brandName: { color: 'white', fontWeight: 'bold', fontSize: 16, marginLeft: 4 },
   play: { width: 80, height: 80 },
-  subject: { fontSize: 22, fontWeight: 'bold', marginTop: 10 },
+  subject: { fontSize: 22, fontWeight: 'bold', marginTop: 10, color: 'black' },
   line: { fontSize: 14, color: '#555', marginTop: 4 },
 });

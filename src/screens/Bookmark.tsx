@@ -116,7 +116,7 @@ const styles = StyleSheet.create({
   scroll: { flex: 1 },
   content: { paddingTop: padding, paddingHorizontal: padding },
   back: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start' },
-  backText: { fontSize: 16, marginLeft: 4 },
-  heading: { fontSize: 24, fontWeight: 'bold', marginTop: 20 },
-  count: { fontSize: 16, marginTop: 12, marginBottom: 16 },
+  backText: { fontSize: 16, marginLeft: 4, color: 'black' },
+  heading: { fontSize: 24, fontWeight: 'bold', marginTop: 20, color: 'black' },
+  count: { fontSize: 16, marginTop: 12, marginBottom: 16, color: 'black' },
 });

@@ -151,8 +151,8 @@ const styles = StyleSheet.create({
     flex: 1,
     backgroundColor: '#fff',
   },
-  count: { marginHorizontal: 22, marginTop: 20, marginBottom: 12, fontSize: 16 },
-  bold: { fontWeight: 'bold' },
+  count: { marginHorizontal: 22, marginTop: 20, marginBottom: 12, fontSize: 16, color: 'black' },
+  bold: { fontWeight: 'bold', color: 'black' },
   list: { paddingTop: 8, paddingBottom: 200 },
   // In front of the list; the tab bar (stacked above at 2222) covers its lower edge.
   checkoutBar: {
@@ -172,7 +172,7 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 25,
   },
   totalLabel: { fontSize: 14, color: '#555' },
-  total: { fontSize: 22, fontWeight: 'bold' },
+  total: { fontSize: 22, fontWeight: 'bold', color: 'black' },
   checkoutButton: {
     backgroundColor: 'black',
     borderRadius: 30,

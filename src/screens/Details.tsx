@@ -120,8 +120,8 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     backgroundColor: '#eee',
   },
-  title: { fontSize: 22, fontWeight: '700', textAlign: 'center', marginTop: 20 },
-  subject: { fontSize: 15, fontWeight: '600', marginTop: 16 },
+  title: { fontSize: 22, fontWeight: '700', textAlign: 'center', marginTop: 20, color: 'black' },
+  subject: { fontSize: 15, fontWeight: '600', marginTop: 16, color: 'black' },
   description: { fontSize: 15, color: '#444', lineHeight: 22, marginTop: 10 },
   talk: {
     flexDirection: 'row',
@@ -133,5 +133,5 @@ const styles = StyleSheet.create({
     borderColor: 'black',
     marginTop: 30,
   },
-  talkText: { fontSize: 16, fontWeight: '600', marginLeft: 10 },
+  talkText: { fontSize: 16, fontWeight: '600', marginLeft: 10, color: 'black' },
 });

@@ -188,7 +188,7 @@ const styles = StyleSheet.create({
   listContent: { paddingTop: padding, paddingHorizontal: padding, paddingBottom: 120 },
   // The header keeps its own inset from the screen's edges.
   header: { marginHorizontal: -padding },
-  welcome: { fontSize: 26, fontWeight: 'bold', marginTop: 20 },
-  heading: { fontSize: 18, fontWeight: 'bold', marginTop: 16 },
+  welcome: { fontSize: 26, fontWeight: 'bold', marginTop: 20, color: 'black' },
+  heading: { fontSize: 18, fontWeight: 'bold', marginTop: 16, color: 'black' },
   subheading: { color: '#555', marginTop: 4, marginBottom: 12 },
 });

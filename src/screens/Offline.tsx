@@ -77,7 +77,13 @@ const styles = StyleSheet.create({
   content: { paddingTop: padding, paddingHorizontal: padding, paddingBottom: 120 },
   // The header keeps its own inset from the screen's edges.
   header: { marginHorizontal: -padding },
-  welcome: { fontSize: 32, fontWeight: 'bold', marginTop: 40 },
+  welcome: { fontSize: 32, fontWeight: 'bold', marginTop: 40, color: 'black' },
   message: { fontSize: 16, color: '#444', lineHeight: 24, marginTop: 16 },
-  catalogs: { fontSize: 16, fontWeight: '600', textDecorationLine: 'underline', marginTop: 24 },
+  catalogs: {
+    color: 'black',
+    fontSize: 16,
+    fontWeight: '600',
+    textDecorationLine: 'underline',
+    marginTop: 24,
+  },
 });

@@ -95,12 +95,12 @@ export function OtpVerification({ navigation, route }: ScreenProps<'OtpVerificat
       </View>
       {resendotpLoading ? (
         <View style={styles.resend}>
-          <Text>Sending...</Text>
+          <Text style={styles.resendText}>Sending...</Text>
           <ActivityLoader />
         </View>
       ) : (
         <View style={styles.resend}>
-          <Text>Didn&apos;t get OTP! </Text>
+          <Text style={styles.resendText}>Didn&apos;t get OTP! </Text>
           <Pressable accessibilityRole="button" onPress={() => dispatch(resendOTP({ id: user }))}>
             <Text style={styles.bold}>Resend OTP ?</Text>
           </Pressable>
@@ -118,7 +118,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 30,
   },
   back: { alignSelf: 'flex-start', paddingVertical: 10 },
-  title: { fontSize: 28, fontWeight: '700', marginTop: 10 },
+  title: { fontSize: 28, fontWeight: '700', marginTop: 10, color: 'black' },
   // The grey of the design, a shade darker so it reads on white (4.7:1).
   hint: { color: '#737373', marginTop: 8 },
   boxes: { flexDirection: 'row', justifyContent: 'space-between', marginVertical: 30 },
@@ -130,7 +130,8 @@ const styles = StyleSheet.create({
     borderRadius: 15,
     justifyContent: 'center',
   },
-  field: { fontSize: 20, fontWeight: '600', textAlign: 'center' },
+  field: { fontSize: 20, fontWeight: '600', textAlign: 'center', color: 'black' },
   resend: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  bold: { fontWeight: '700' },
+  bold: { fontWeight: '700', color: 'black' },
+  resendText: { color: 'black' },
 });

@@ -4,11 +4,12 @@ import { StyleSheet, Text, View } from 'react-native';
 export function Placeholder({ name }: { name: string }) {
   return (
     <View style={styles.screen}>
-      <Text>{name}</Text>
+      <Text style={styles.name}>{name}</Text>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
+  name: { color: 'black' },
 });

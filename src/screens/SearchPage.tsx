@@ -7,6 +7,7 @@ import { sameId } from '@/components/Book';
 import { Books } from '@/components/Books';
 import { BackButton } from '@/components/BackButton';
 import { Glyph } from '@/components/Glyph';
+import { placeholderColor } from '@/components/Input';
 import { padding } from '@/components/layout';
 import { SearchCom } from '@/components/SearchCom';
 import { StatusBarComponent } from '@/components/StatusBarComponent';
@@ -81,6 +82,7 @@ export function SearchPage({ navigation }: ScreenProps<'SearchPage'>) {
         <TextInput
           accessibilityLabel="Search For A Book"
           placeholder="Search For A Book"
+          placeholderTextColor={placeholderColor}
           value={query}
           onChangeText={changeQuery}
           returnKeyType="search"
@@ -139,7 +141,7 @@ const styles = StyleSheet.create({
   listContent: { paddingTop: padding, paddingHorizontal: padding },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   back: { position: 'absolute', left: 0 },
-  title: { fontSize: 20, fontWeight: 'bold' },
+  title: { fontSize: 20, fontWeight: 'bold', color: 'black' },
   box: { marginTop: 20 },
   field: {
     borderWidth: StyleSheet.hairlineWidth * 2,
@@ -149,10 +151,11 @@ const styles = StyleSheet.create({
     paddingRight: 44,
     paddingVertical: 12,
     fontSize: 16,
+    color: 'black',
   },
   boxGlyph: { position: 'absolute', right: 14, top: 0, bottom: 0, justifyContent: 'center' },
-  count: { fontWeight: 'bold', fontSize: 16, marginTop: 16, marginBottom: 12 },
+  count: { fontWeight: 'bold', fontSize: 16, marginTop: 16, marginBottom: 12, color: 'black' },
   question: { alignItems: 'center', marginTop: 40 },
-  questionText: { fontSize: 16, fontWeight: '600', marginBottom: 16 },
+  questionText: { fontSize: 16, fontWeight: '600', marginBottom: 16, color: 'black' },
   picture: { width: 240, height: 240 },
 });

@@ -85,7 +85,7 @@ const styles = StyleSheet.create({
   },
   entries: { marginTop: 22, gap: 40 },
   entry: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  entryName: { fontSize: 16, fontWeight: '600' },
+  entryName: { fontSize: 16, fontWeight: '600', color: 'black' },
   logout: {
     marginTop: 'auto',
     marginBottom: 40,

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { UserData } from '@/api/types';
 import { HeaderText } from '@/components/HeaderText';
+import { placeholderColor } from '@/components/Input';
 import { StatusBarComponent } from '@/components/StatusBarComponent';
 import { padding } from '@/components/layout';
 import type { ScreenProps, SettingsFieldType } from '@/shell/routes';
@@ -51,6 +52,7 @@ export function SettingsConfig({ navigation, route }: ScreenProps<'SettingsConfi
       <TextInput
         accessibilityLabel={text}
         placeholder={placeholder}
+        placeholderTextColor={placeholderColor}
         value={newText}
         onChangeText={setNewText}
         style={styles.field}
@@ -87,6 +89,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 12,
     fontSize: 16,
+    color: 'black',
   },
   buttons: { flexDirection: 'row', justifyContent: 'center', gap: 20, marginTop: 22 },
 });

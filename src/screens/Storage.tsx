@@ -144,8 +144,8 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     marginTop: 22,
   },
-  settingText: { fontSize: 16, fontWeight: '600', flex: 1, marginRight: 12 },
-  heading: { fontSize: 18, fontWeight: 'bold', marginTop: 28, marginBottom: 8 },
+  settingText: { fontSize: 16, fontWeight: '600', flex: 1, marginRight: 12, color: 'black' },
+  heading: { fontSize: 18, fontWeight: 'bold', marginTop: 28, marginBottom: 8, color: 'black' },
   empty: { color: '#555' },
   row: {
     flexDirection: 'row',
@@ -154,7 +154,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: '#ccc',
   },
-  title: { flex: 1, fontSize: 15 },
+  title: { flex: 1, fontSize: 15, color: 'black' },
   size: { color: '#555', marginHorizontal: 10 },
   remove: {
     paddingHorizontal: 10,
@@ -163,5 +163,5 @@ const styles = StyleSheet.create({
     backgroundColor: '#8b0000',
   },
   removeText: { color: 'white', fontWeight: '600', fontSize: 12 },
-  total: { fontSize: 16, fontWeight: 'bold', marginTop: 12 },
+  total: { fontSize: 16, fontWeight: 'bold', marginTop: 12, color: 'black' },
 });

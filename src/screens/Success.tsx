@@ -42,6 +42,6 @@ export function Success({ navigation, route }: ScreenProps<'Success'>) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
-  title: { fontSize: 32, fontWeight: '700', marginVertical: 20 },
-  message: { textAlign: 'center', marginHorizontal: 60 },
+  title: { fontSize: 32, fontWeight: '700', marginVertical: 20, color: 'black' },
+  message: { textAlign: 'center', marginHorizontal: 60, color: 'black' },
 });

@@ -149,9 +149,9 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     zIndex: 10,
   },
-  title: { fontSize: 24, fontWeight: 'bold', textAlign: 'center', marginTop: 16 },
+  title: { fontSize: 24, fontWeight: 'bold', textAlign: 'center', marginTop: 16, color: 'black' },
   subtitle: { color: '#555', textAlign: 'center', marginTop: 6 },
-  heading: { fontSize: 18, fontWeight: 'bold', marginTop: 24 },
+  heading: { fontSize: 18, fontWeight: 'bold', marginTop: 24, color: 'black' },
   bookmarks: {
     alignItems: 'center',
     justifyContent: 'center',
@@ -161,6 +161,6 @@ const styles = StyleSheet.create({
     borderColor: 'black',
     marginTop: 12,
   },
-  bookmarksText: { fontSize: 16, fontWeight: '600' },
+  bookmarksText: { fontSize: 16, fontWeight: '600', color: 'black' },
   offline: { color: '#b00020', marginTop: 8, marginBottom: 12 },
 });

@@ -142,7 +142,7 @@ const styles = StyleSheet.create({
   // Clear of the floating tab bar at the end of the list.
   listContent: { paddingTop: padding, paddingBottom: 120 },
   body: { paddingHorizontal: padding },
-  heading: { fontSize: 26, fontWeight: 'bold', marginTop: 20 },
+  heading: { fontSize: 26, fontWeight: 'bold', marginTop: 20, color: 'black' },
   count: { color: '#555', marginTop: 4 },
   cards: { marginTop: 20 },
 });

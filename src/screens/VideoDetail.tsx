@@ -88,6 +88,6 @@ const styles = StyleSheet.create({
   noPlayer: { backgroundColor: 'black', alignItems: 'center', justifyContent: 'center' },
   noPlayerText: { color: 'white', fontSize: 15 },
   texts: { paddingHorizontal: 22 },
-  title: { fontSize: 22, fontWeight: '700', textAlign: 'center', marginTop: 20 },
-  line: { fontSize: 15, fontWeight: '600', marginTop: 16 },
+  title: { fontSize: 22, fontWeight: '700', textAlign: 'center', marginTop: 20, color: 'black' },
+  line: { fontSize: 15, fontWeight: '600', marginTop: 16, color: 'black' },
 });

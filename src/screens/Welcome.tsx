@@ -46,7 +46,7 @@ export function Welcome({ navigation }: ScreenProps<'Welcome'>) {
 const styles = StyleSheet.create({
   page: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
   illustration: { width: 300, height: 300 },
-  title: { fontSize: 32, fontWeight: '700', textAlign: 'center' },
+  title: { fontSize: 32, fontWeight: '700', textAlign: 'center', color: 'black' },
   tagline: { marginTop: 20, marginHorizontal: 30, textAlign: 'center', color: '#444' },
   button: { marginTop: 'auto' },
 });

@@ -1,11 +1,12 @@
 import { act, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
+import { Appearance } from 'react-native';
 import type { Metrics } from 'react-native-safe-area-context';
 
 import { removeSession, writeSession } from '@/device/session';
 import { detailsParamsOf, type RootStackParamList, type RouteName } from '@/shell/routes';
 import { aBook } from '@/test/books';
-import { drawnElements, roomTo, type Node } from '@/test/layoutEdges';
+import { drawnElements, roomTo, textColourOf, type Node } from '@/test/layoutEdges';
 import { renderApp, renderWithProviders } from '@/test/render';
 import { devices } from '@/test/safeArea';
 
@@ -121,4 +122,30 @@ it('the app keeps every screen clear of a cutout at the side of a tablet in land
   const drawn = drawnElements(screen.root);
   expect(drawn.length).toBeGreaterThan(0);
   expect(drawn.filter((node) => roomTo(node, 'Left') < device.insets.left).map(nameOf)).toEqual([]);
+});
+
+describe('under a dark colour scheme', () => {
+  beforeEach(() => jest.spyOn(Appearance, 'getColorScheme').mockReturnValue('dark'));
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each(everyScreen.map((entry) => [entry[0], entry] as const))(
+    '%s gives every text and field its own colours, so none follows the system',
+    async (_route, entry) => {
+      await renderScreen(entry, devices.notch);
+      const texts = (screen.root as Node).findAll(
+        (node) => node.type === 'Text' || node.type === 'TextInput',
+      );
+      const uncoloured = texts.filter((node) => textColourOf(node) === undefined);
+      const fieldsWithoutHintColour = texts.filter(
+        (node) =>
+          node.type === 'TextInput' &&
+          node.props.placeholder !== undefined &&
+          node.props.placeholderTextColor === undefined,
+      );
+      expect({
+        uncoloured: uncoloured.map(nameOf),
+        fieldsWithoutHintColour: fieldsWithoutHintColour.map(nameOf),
+      }).toEqual({ uncoloured: [], fieldsWithoutHintColour: [] });
+    },
+  );
 });

@@ -1,4 +1,4 @@
-import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 type Side = 'Top' | 'Bottom' | 'Left' | 'Right';
 
@@ -112,4 +112,14 @@ export function drawnElements(root: Node): Node[] {
         node.props.accessibilityRole === 'button' ||
         node.props.role === 'button'),
   );
+}
+
+/** The colour a text is drawn in: its own, or that of the text it sits in; none leaves it to the system. */
+export function textColourOf(node: Node): unknown {
+  for (let at: Node | null = node; at; at = at.parent) {
+    if (at.type !== 'Text' && at.type !== 'TextInput') continue;
+    const colour = (StyleSheet.flatten(at.props.style as StyleProp<TextStyle>) ?? {}).color;
+    if (colour !== undefined) return colour;
+  }
+  return undefined;
 }
