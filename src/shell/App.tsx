@@ -4,7 +4,7 @@ import {
   type NavigationContainerRef,
 } from '@react-navigation/native';
 import type { ReactNode, Ref } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Dimensions, StyleSheet, View } from 'react-native';
 import {
   initialWindowMetrics,
   SafeAreaProvider,
@@ -38,7 +38,7 @@ interface AppRootProps {
   navigationRef?: Ref<NavigationContainerRef<RootStackParamList>>;
   startRoute?: StartRoute;
   /** The window and its insets before the first layout; tests give a phone's. */
-  safeAreaMetrics?: Metrics | null;
+  safeAreaMetrics?: Metrics;
 }
 
 /**
@@ -52,12 +52,20 @@ function AppWindow({ children }: { children: ReactNode }) {
   );
 }
 
+// Phones know their insets before the first frame; a browser measures them after it, and until
+// then the provider would draw nothing: the first screen draws at once with none.
+const { width, height } = Dimensions.get('window');
+const startMetrics: Metrics = initialWindowMetrics ?? {
+  frame: { x: 0, y: 0, width, height },
+  insets: { top: 0, bottom: 0, left: 0, right: 0 },
+};
+
 /** The app around a given store; tests render it with a fresh one. */
 export function AppRoot({
   store,
   navigationRef,
   startRoute = 'Home',
-  safeAreaMetrics = initialWindowMetrics,
+  safeAreaMetrics = startMetrics,
 }: AppRootProps) {
   return (
     <SafeAreaProvider initialMetrics={safeAreaMetrics}>
