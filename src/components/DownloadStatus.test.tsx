@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { setBookDownload, setRemoved } from '@/device/downloadStates';
-import { readOfflineBooks } from '@/device/offlineLibrary';
+import { offlineLibrary } from '@/device/offlineLibrary';
 import { readRemovedBooks, rememberRemoved } from '@/device/removedBooks';
 import type { RouteName, ScreenProps } from '@/shell/routes';
 import { initialUserState } from '@/state/user';
@@ -62,7 +62,7 @@ describe('a press on the download status', () => {
 
     expect(await screen.findByText('Downloaded')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: label })).toBeNull();
-    expect((await readOfflineBooks())?.map((element) => element.filename)).toEqual(['Book 1']);
+    expect((await offlineLibrary.read()).map((element) => element.filename)).toEqual(['Book 1']);
   });
 
   it('"Download" on a removed book clears the choice and fetches the book', async () => {
@@ -77,7 +77,7 @@ describe('a press on the download status', () => {
     expect(
       site.requests.filter((request) => request.method === 'GET').map((request) => request.path),
     ).toEqual(['books/1.pdf']);
-    expect((await readOfflineBooks())?.map((element) => element.filename)).toEqual(['Book 1']);
+    expect((await offlineLibrary.read()).map((element) => element.filename)).toEqual(['Book 1']);
   });
 
   it('shows the retry again when the site fails the book', async () => {

@@ -19,7 +19,7 @@ import {
   setRemoved,
 } from './downloadStates';
 import { NotEnoughSpace, TransferCut, type TransferProgress } from './filesApi';
-import { readOfflineBooks } from './offlineLibrary';
+import { offlineLibrary } from './offlineLibrary';
 import { untilQuiet } from './quietThread';
 import { forgetRemoved, readRemovedBooks, rememberRemoved } from './removedBooks';
 import { remoteSizeOf } from './remoteSize';
@@ -74,7 +74,8 @@ async function watchedDownload(
 /** Asks the site for the sizes of the catalogue's books that are not on the device yet. */
 async function findSizes(books: readonly BookRecord[]): Promise<void> {
   try {
-    const library = (await readOfflineBooks()) ?? [];
+    // Asks nothing while the library cannot be read, as the pass then fetches nothing.
+    const library = await offlineLibrary.readOrFail();
     for (const book of books) {
       const isKnown = readDownloadStates().sizes[book.title] !== undefined;
       if (isKnown || library.some((element) => element.filename === book.title)) continue;
@@ -117,20 +118,16 @@ export async function runDownloadPass(catalog: CatalogBody): Promise<void> {
 
 /** A full device ends the pass: the books it did not reach say why, rather than "Downloading". */
 async function showNoSpace(books: readonly BookRecord[]): Promise<void> {
-  try {
-    const library = (await readOfflineBooks()) ?? [];
-    const { books: shown, removed } = readDownloadStates();
-    for (const { title } of books) {
-      const isRecorded = library.some((element) => element.filename === title);
-      const phase = shown[title]?.phase;
-      // A book being fetched by the student's press goes on; a failed one keeps its own reason.
-      if (isRecorded || removed.includes(title) || phase === 'downloading' || phase === 'failed') {
-        continue;
-      }
-      setBookDownload(title, { phase: 'failed', reason: 'noSpace' });
+  const library = await offlineLibrary.read();
+  const { books: shown, removed } = readDownloadStates();
+  for (const { title } of books) {
+    const isRecorded = library.some((element) => element.filename === title);
+    const phase = shown[title]?.phase;
+    // A book being fetched by the student's press goes on; a failed one keeps its own reason.
+    if (isRecorded || removed.includes(title) || phase === 'downloading' || phase === 'failed') {
+      continue;
     }
-  } catch (error) {
-    logFailure('log', 'Showing the full device', error);
+    setBookDownload(title, { phase: 'failed', reason: 'noSpace' });
   }
 }
 

@@ -1,5 +1,6 @@
 import type { BookRecord, CatalogBody } from '@/api/types';
 import type { OfflineBookRecord } from './offlineLibrary';
+import type { RecordInHand } from './records/storedRecord';
 import { siteOrigin } from '@/config';
 import { isRecord } from '@/isRecord';
 import { logLine, messageOf } from './diagnostics';
@@ -15,7 +16,7 @@ import {
   type ResumePoint,
 } from './filesApi';
 import { holdFiles, isInUse, isOfStem } from './filesInUse';
-import { readOfflineBooks, withOfflineLibrary, writeOfflineBooks } from './offlineLibrary';
+import { offlineLibrary } from './offlineLibrary';
 import { readRemovedBooks } from './removedBooks';
 
 const pdfEndMarker = '%%EOF';
@@ -105,16 +106,20 @@ function placed(
   return at < 0 ? [...library, element] : [...library.slice(0, at), element, ...library.slice(at)];
 }
 
-/** Records the element for a moved copy; answers the URI the title is recorded with. */
+/**
+ * Records the element for a moved copy; answers the URI the title is recorded with. Fails on an
+ * unreadable record rather than write over it.
+ */
 async function record(
+  library: RecordInHand<OfflineBookRecord[]>,
   filename: string,
   book: BookRecord,
   name: string,
   size: number,
   order?: readonly string[],
 ): Promise<string> {
-  const library = (await readOfflineBooks()) ?? [];
-  const recorded = library.find((element) => element.filename === filename);
+  const recordedBooks = await library.readOrFail();
+  const recorded = recordedBooks.find((element) => element.filename === filename);
   if (recorded) {
     // An overlapping pass recorded this title meanwhile: keep its file, drop ours.
     await removeQuietly(name);
@@ -129,7 +134,7 @@ async function record(
     content_type: 'application/pdf',
     size,
   };
-  await writeOfflineBooks(placed(library, element, order));
+  await library.write(placed(recordedBooks, element, order));
   return uri;
 }
 
@@ -171,11 +176,12 @@ const isBookFileName = (name: string) => /\d{2,7}(\.part)?(\.whole)?$/.test(name
  * recorded meanwhile is never taken for a stray one.
  */
 export function removeUnlistedFiles(): Promise<void> {
-  return withOfflineLibrary(async () => {
+  return offlineLibrary.alone(async (library) => {
     try {
-      const library = (await readOfflineBooks()) ?? [];
       const listed = new Set(
-        library.flatMap(({ uri }) => (typeof uri === 'string' ? [nameOfStored(uri)] : [])),
+        (await library.readOrFail()).flatMap(({ uri }) =>
+          typeof uri === 'string' ? [nameOfStored(uri)] : [],
+        ),
       );
       const cut = [...cutTransfers.values()].map((transfer) => transfer.name);
       for (const name of await files.list()) {
@@ -231,9 +237,9 @@ async function fetchAndRecord(
     throw error;
   }
 
-  return withOfflineLibrary(async () => {
+  return offlineLibrary.alone(async (library) => {
     try {
-      return await record(filename, book, name, size, shelfOrder);
+      return await record(library, filename, book, name, size, shelfOrder);
     } catch (error) {
       // Nothing records this copy, so it must not stay behind as an orphan.
       await removeQuietly(name);
@@ -265,11 +271,11 @@ export function download(
 
 /** Deletes a book's recorded elements and their files; the book stays owned. */
 export async function removeDownload(filename: string): Promise<void> {
-  const removed = await withOfflineLibrary(async () => {
-    const library = (await readOfflineBooks()) ?? [];
-    const gone = library.filter((element) => element.filename === filename);
+  const removed = await offlineLibrary.alone(async (library) => {
+    const recorded = await library.readOrFail();
+    const gone = recorded.filter((element) => element.filename === filename);
     if (gone.length > 0) {
-      await writeOfflineBooks(library.filter((element) => element.filename !== filename));
+      await library.write(recorded.filter((element) => element.filename !== filename));
     }
     return gone;
   });
@@ -294,7 +300,75 @@ export interface PassOptions {
    * Fetches one book; the plain download by default. It may call `onTransferred` once the
    * book's bytes are in, so that the next transfer starts while this book is stored.
    */
-  fetchBook?: (url: string, book: BookRecord, onTransferred: () => void) => Promise<unknown>;
+  fetchBook?: PassFetch;
+}
+
+type PassFetch = (url: string, book: BookRecord, onTransferred: () => void) => Promise<unknown>;
+
+/** The library as a pass finds it; an absent record is written as an empty list first. */
+function libraryAtPassStart(): Promise<OfflineBookRecord[]> {
+  return offlineLibrary.alone(async (library) => {
+    if (!(await library.isStored())) await library.write([]);
+    return library.readOrFail();
+  });
+}
+
+/**
+ * Which books a pass fetches: those it can name, that the student did not remove here, and that
+ * are not recorded yet. The library is read again at every question, since an overlapping pass
+ * or the student's own press may record a book meanwhile; an unreadable record fails the
+ * question and so ends the pass.
+ */
+function booksToFetch(removed: ReadonlySet<string>) {
+  const isWanted = (entry: unknown): entry is BookRecord =>
+    isDownloadable(entry) && !removed.has(entry.title);
+  const isIn = (library: readonly OfflineBookRecord[], book: BookRecord) =>
+    library.some((element) => element.filename === book.title);
+  return {
+    includes: async (book: BookRecord) =>
+      isWanted(book) && !isIn(await offlineLibrary.readOrFail(), book),
+    among: async (entries: readonly unknown[]) => {
+      const library = await offlineLibrary.readOrFail();
+      return entries.filter(isWanted).filter((book) => !isIn(library, book));
+    },
+  };
+}
+
+/**
+ * Transfers one book at a time, in the order started: the next may start once the one before has
+ * its bytes in (or has failed), while that one is still moved and recorded. After a failure it
+ * starts no more, and `ended` fails with that failure once the books in hand are stored.
+ */
+function transfersInTurn(fetchOne: PassFetch) {
+  let transferring: Promise<void> = Promise.resolve();
+  const storing: Promise<void>[] = [];
+  let failure: { error: unknown } | undefined;
+  return {
+    /** Waits for the transfer in flight to have its bytes in; false once a book has failed. */
+    async mayStartNext(): Promise<boolean> {
+      await transferring;
+      return failure === undefined;
+    },
+    start(book: BookRecord): void {
+      const url = convertUrlToPureUrl(book.book_file);
+      logLine(url);
+      let transferred = () => {};
+      const bytesIn = new Promise<void>((resolve) => (transferred = resolve));
+      const stored = fetchOne(url, book, transferred).then(
+        // Established wording, as the "News books" lines: log readers match it.
+        () => logLine('-------------success-----------------'),
+        (error: unknown) => {
+          failure ??= { error };
+        },
+      );
+      storing.push(stored);
+      transferring = Promise.race([bytesIn, stored]);
+    },
+    async ended(): Promise<void> {
+      await Promise.all(storing);
+      if (failure) throw failure.error;
+    },
+  };
 }
 
 /**
@@ -309,69 +383,38 @@ export async function checkBooksState(
 ): Promise<void> {
   const entries: unknown[] = Array.isArray(catalog.books) ? catalog.books : [];
   const shelfOrder = entries.filter(isDownloadable).map((entry) => entry.title);
-  const fetchOne =
+  const transfers = transfersInTurn(
     fetchBook ??
-    ((url: string, book: BookRecord, onTransferred: () => void) =>
-      download(url, book.title, book, { onTransferred, shelfOrder }));
+      ((url, book, onTransferred) =>
+        download(url, book.title, book, { onTransferred, shelfOrder })),
+  );
   try {
-    const library = await withOfflineLibrary(async () => {
-      const stored = await readOfflineBooks();
-      if (stored !== null) return stored;
-      await writeOfflineBooks([]);
-      return (await readOfflineBooks()) ?? [];
-    });
-    // "News books" is the established wording of these two lines; log readers match it.
+    // Also refuses an unreadable record: a pass that cannot read the library fetches nothing.
+    const library = await libraryAtPassStart();
+    // Kept as it is on purpose: a pass starts only when the catalogue has more entries than the
+    // library has elements, counting every entry and every element, even of other books or
+    // repeated titles. "News books" is the established wording of these two lines; log readers
+    // match it.
     if (entries.length <= library.length) {
       logLine('News books not available:');
       return;
     }
     logLine('News books available:');
-    // The student removed these here; they come back only when asked for.
-    const removed = new Set(await readRemovedBooks());
-    const isWanted = (entry: unknown): entry is BookRecord =>
-      isDownloadable(entry) && !removed.has(entry.title);
-    // Read again for each book: an overlapping pass may have recorded it meanwhile.
-    const isRecorded = async (book: BookRecord) =>
-      ((await readOfflineBooks()) ?? []).some((element) => element.filename === book.title);
+    const toFetch = booksToFetch(new Set(await readRemovedBooks()));
 
-    // Settles when the book being fetched has its bytes in, or has failed.
-    let transferring: Promise<void> = Promise.resolve();
-    const storing: Promise<void>[] = [];
-    let failure: { error: unknown } | undefined;
-
-    for (const [index, book] of entries.entries()) {
-      if (!isDownloadable(book)) {
+    for (const [index, entry] of entries.entries()) {
+      if (!isDownloadable(entry)) {
         logLine(`Catalogue entry ${index} skipped: no text title and book_file`);
         continue;
       }
-      if (!isWanted(book) || (await isRecorded(book))) continue;
-      if (beforeDownload) {
-        const current = (await readOfflineBooks()) ?? [];
-        const pending = entries
-          .slice(index)
-          .filter(isWanted)
-          .filter((entry) => !current.some((element) => element.filename === entry.title));
-        await beforeDownload(pending);
-      }
-      await transferring;
-      if (failure) break;
+      if (!(await toFetch.includes(entry))) continue;
+      if (beforeDownload) await beforeDownload(await toFetch.among(entries.slice(index)));
+      if (!(await transfers.mayStartNext())) break;
       // Fetched by the student's own press while the pass was held, or by an overlapping pass.
-      if (await isRecorded(book)) continue;
-      const url = convertUrlToPureUrl(book.book_file);
-      logLine(url);
-      let transferred = () => {};
-      const bytesIn = new Promise<void>((resolve) => (transferred = resolve));
-      const stored = fetchOne(url, book, transferred).then(
-        () => logLine('-------------success-----------------'),
-        (error: unknown) => {
-          failure ??= { error };
-        },
-      );
-      storing.push(stored);
-      transferring = Promise.race([bytesIn, stored]);
+      if (!(await toFetch.includes(entry))) continue;
+      transfers.start(entry);
     }
-    await Promise.all(storing);
-    if (failure) throw failure.error;
+    await transfers.ended();
   } catch (error) {
     logLine('Book download pass ended:', messageOf(error));
   }

@@ -4,11 +4,7 @@ import { AppState } from 'react-native';
 import { isRecord } from '@/isRecord';
 
 import { logFailure } from './diagnostics';
-import { keyValue } from './keyValue';
-
-// Where each book was left, as JSON { key: page }. It stays on the device: never sent to the
-// service, and kept apart from the offline library so a library rewrite cannot lose it.
-const positionsKey = 'positions';
+import { storedRecord } from './records/storedRecord';
 
 /** Page changes come in bursts while a student scrolls; one save follows the last of them. */
 const saveDelayMs = 500;
@@ -41,51 +37,36 @@ export function positionKeyOf(uri: string, bookId?: string): string | null {
 
 const isPage = (value: unknown): value is number => Number.isInteger(value) && Number(value) >= 1;
 
-/** The stored positions; a corrupt record holds none. */
-function parsed(text: string | null): Record<string, unknown> {
-  if (text === null) return {};
-  try {
-    const positions: unknown = JSON.parse(text);
-    return isRecord(positions) ? positions : {};
-  } catch {
-    return {};
-  }
-}
-
-let queue: Promise<unknown> = Promise.resolve();
-
-// One read-modify-write at a time, so a save is never lost to another, and a book reopened at
+// Where each book was left, as JSON { key: page }. It stays on the device: never sent to the
+// service, and kept apart from the offline library so a library rewrite cannot lose it.
+// Its reads and saves take turns, so a save is never lost to another, and a book reopened at
 // once reads the save its last reader made on the way out.
-function queued<T>(step: () => Promise<T>): Promise<T> {
-  const run = queue.then(step, step);
-  queue = run.catch(() => undefined);
-  return run;
-}
+const readingPositions = storedRecord<Record<string, unknown>>({
+  key: 'positions',
+  label: 'the reading positions',
+  parse: (positions) => {
+    if (!isRecord(positions)) throw new Error('The reading positions record is not an object');
+    return positions;
+  },
+  fallback: {},
+});
 
 /** The page a book was left at; null when none is stored or the record cannot be read. */
-export function readPosition(key: string): Promise<number | null> {
-  return queued(async () => {
-    const page = parsed(await keyValue.get(positionsKey))[key];
-    return isPage(page) ? page : null;
-  }).catch((error: unknown) => {
-    logFailure('log', 'Reading the reading position', error);
-    return null;
-  });
+export async function readPosition(key: string): Promise<number | null> {
+  const page = (await readingPositions.read())[key];
+  return isPage(page) ? page : null;
 }
 
 /** Keeps the page a book is at; a failed save is logged, since the next page change retries. */
 export function savePosition(key: string, page: number): Promise<void> {
   if (!isPage(page)) return Promise.resolve();
-  return queued(async () => {
-    const positions = parsed(await keyValue.get(positionsKey));
-    await keyValue.set(positionsKey, JSON.stringify({ ...positions, [key]: page }));
-  }).catch((error: unknown) => logFailure('log', 'Saving the reading position', error));
+  return readingPositions
+    .update((positions) => ({ ...positions, [key]: page }))
+    .catch((error: unknown) => logFailure('log', 'Saving the reading position', error));
 }
 
-/** Forgets every book's position, queued behind any save in flight. */
-export function emptyReadingPositions(): Promise<void> {
-  return queued(() => keyValue.set(positionsKey, '{}'));
-}
+/** Forgets every book's position, after any save in flight. */
+export const emptyReadingPositions = () => readingPositions.write({});
 
 /**
  * The page a book opens at (null while its record is read; 1 when none is kept) and the

@@ -2,7 +2,6 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { readOfflineBooks } from '@/device/offlineLibrary';
 import { removeSession, writeSession } from '@/device/session';
 import { Home } from '@/screens/Home';
 import type { AppStore } from '@/state/store';
@@ -223,13 +222,13 @@ describe('Home book downloads', () => {
   it('brings the offline library up to date for an empty catalogue, and again on each new one', async () => {
     const app = renderWithProviders(Home);
     await startUpEnded(app.store);
-    await waitFor(async () => expect(await readOfflineBooks()).toEqual([]));
+    await waitFor(async () => expect(await AsyncStorage.getItem('books')).toBe('[]'));
 
     await AsyncStorage.clear();
     await signIn();
     pullToRefresh();
     await startUpEnded(app.store, 12);
-    await waitFor(async () => expect(await readOfflineBooks()).toEqual([]));
+    await waitFor(async () => expect(await AsyncStorage.getItem('books')).toBe('[]'));
   });
 });
 

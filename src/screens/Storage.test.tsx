@@ -6,7 +6,7 @@ import path from 'node:path';
 
 import { addSizes, readDownloadStates, setRemoved } from '@/device/downloadStates';
 import { files } from '@/device/files';
-import { readOfflineBooks, writeOfflineBooks } from '@/device/offlineLibrary';
+import { offlineLibrary } from '@/device/offlineLibrary';
 import { readRemovedBooks } from '@/device/removedBooks';
 import { initialUserState } from '@/state/user';
 import { aBook, anOfflineBook } from '@/test/books';
@@ -28,7 +28,7 @@ async function downloadedTwo() {
     fs.writeFileSync(path.join(documentsPath(), fileOf(n)), '%PDF-1.7\n%%EOF\n');
     return anOfflineBook(aBook(n), files.uriOf(fileOf(n)), sizes[i]);
   });
-  await writeOfflineBooks(elements);
+  await offlineLibrary.write(elements);
 }
 
 const openStorage = () =>
@@ -76,7 +76,7 @@ describe('the downloaded books', () => {
     await waitFor(() => expect(screen.getByText('Total: 512 KB')).toBeOnTheScreen());
     expect(screen.queryByRole('button', { name: 'Remove download of Book 1' })).toBeNull();
     expect(fs.readdirSync(documentsPath())).toEqual([fileOf(2)]);
-    expect((await readOfflineBooks())?.map((element) => element.filename)).toEqual(['Book 2']);
+    expect((await offlineLibrary.read()).map((element) => element.filename)).toEqual(['Book 2']);
     expect(await readRemovedBooks()).toEqual(['Book 1']);
     expect(readDownloadStates().removed).toEqual(['Book 1']);
     expect(app.store.getState().user.userCatalog).toEqual({ books: catalogue });

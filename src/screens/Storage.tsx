@@ -13,7 +13,7 @@ import { readWifiOnly, writeWifiOnlyChoice } from '@/device/dataSaver';
 import { logFailure } from '@/device/diagnostics';
 import { isDownloadable } from '@/device/downloads';
 import { useBookDownload } from '@/device/downloadStates';
-import { readOfflineBooks, type OfflineBookRecord } from '@/device/offlineLibrary';
+import { offlineLibrary, type OfflineBookRecord } from '@/device/offlineLibrary';
 import { isRecord } from '@/isRecord';
 import type { ScreenProps } from '@/shell/routes';
 import { useAppSelector } from '@/state/hooks';
@@ -43,10 +43,10 @@ export function Storage({ navigation }: ScreenProps<'Storage'>) {
   const [library, setLibrary] = useState<OfflineBookRecord[]>([]);
   const [isWifiOnly, setIsWifiOnly] = useState<boolean | null>(null);
 
-  // An unreadable record lists nothing; the screen goes on with the setting.
+  // An unreadable record leaves the list as it was; the screen goes on with the setting.
   const readLibrary = () =>
-    readOfflineBooks().then(
-      (books) => setLibrary((books ?? []).filter(isListed)),
+    offlineLibrary.readOrFail().then(
+      (books) => setLibrary(books.filter(isListed)),
       (error: unknown) => logFailure('log', 'Reading the offline library', error),
     );
 

@@ -3,7 +3,7 @@ import { CommonActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { fileUrl } from '@/api/urls';
-import { writeOfflineBooks, type OfflineBookRecord } from '@/device/offlineLibrary';
+import { offlineLibrary, type OfflineBookRecord } from '@/device/offlineLibrary';
 import { offlineRoutes, onlineRoutes } from '@/shell/routes';
 import { initialUserState, setLoadinCatalog } from '@/state/user';
 import { aBook, anOfflineBook } from '@/test/books';
@@ -105,7 +105,7 @@ describe('which list the catalogue shows', () => {
       ['Downloading', 'Downloading', 'Downloading'],
     ],
   ])('online, %s', async (_, library, titles, states) => {
-    await writeOfflineBooks(library);
+    await offlineLibrary.write(library);
     openCatalogue();
     await rowsSettle(titles, states);
   });
@@ -140,7 +140,7 @@ describe('which list the catalogue shows', () => {
       { uri: localUri(2), useofflineReader: false, positionKey: '2' },
     ],
   ])('a row opens the reader %s', async (_, opening, library, row, params) => {
-    await writeOfflineBooks(library);
+    await offlineLibrary.write(library);
     const app = openCatalogue(opening);
     await waitFor(() => expect(screen.getAllByText('Downloaded')).toHaveLength(library.length));
     if (opening.isOnline !== false) await screen.findByText('Book 3');
@@ -184,7 +184,7 @@ describe('unreadable library records', () => {
   });
 
   it('a record spoilt after a good read leaves the last list standing', async () => {
-    await writeOfflineBooks(downloaded(1, 2));
+    await offlineLibrary.write(downloaded(1, 2));
     const app = openCatalogue({ isOnline: false });
     await rowsSettle(['Book 1', 'Book 2'], ['Downloaded', 'Downloaded']);
 
@@ -198,13 +198,13 @@ describe('unreadable library records', () => {
 
 describe('fetching again', () => {
   it('fetches the catalogue and reads the library again each time loadCatalog flips', async () => {
-    await writeOfflineBooks(downloaded(1, 2));
+    await offlineLibrary.write(downloaded(1, 2));
     const app = openCatalogue();
     await rowsSettle(['Book 1', 'Book 2', 'Book 3'], ['Downloaded', 'Downloaded', 'Downloading']);
     expect(catalogueRequests()).toHaveLength(1);
 
     // The download pass below has finished meanwhile; the reader is left.
-    await writeOfflineBooks(downloaded(1, 2, 3));
+    await offlineLibrary.write(downloaded(1, 2, 3));
     act(() => void app.store.dispatch(setLoadinCatalog()));
     await rowsSettle(['Book 1', 'Book 2', 'Book 3'], ['Downloaded', 'Downloaded', 'Downloaded']);
     fireEvent.press(screen.getByRole('button', { name: 'Open Book 3' }));
@@ -219,11 +219,11 @@ describe('fetching again', () => {
   });
 
   it('pull-to-refresh turns its indicator off at once and reads the library without waiting', async () => {
-    await writeOfflineBooks(downloaded(1));
+    await offlineLibrary.write(downloaded(1));
     const held = heldReplies();
     const app = openCatalogue({ isOnline: false, catalogueReply: held.handler });
     await rowsSettle(['Book 1'], ['Downloaded']);
-    await writeOfflineBooks(downloaded(1, 2));
+    await offlineLibrary.write(downloaded(1, 2));
 
     act(() => scrollView().props.refreshControl.props.onRefresh());
     expect(scrollView().props.refreshControl.props.refreshing).toBe(false);

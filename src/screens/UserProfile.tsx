@@ -8,7 +8,7 @@ import { SettingsMenu } from '@/components/SettingsMenu';
 import { StatusBarComponent } from '@/components/StatusBarComponent';
 import { padding } from '@/components/layout';
 import { logFailure } from '@/device/diagnostics';
-import { readOfflineBooks, type OfflineBookRecord } from '@/device/offlineLibrary';
+import { offlineLibrary, type OfflineBookRecord } from '@/device/offlineLibrary';
 import { navigateTo } from '@/shell/navigation';
 import type { ScreenProps } from '@/shell/routes';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
@@ -39,10 +39,11 @@ export function UserProfile({ navigation }: ScreenProps<'UserProfile'>) {
 
   // An unreadable record leaves the list as it was; the screen goes on with it.
   const readLibrary = () =>
-    readOfflineBooks().then(
-      (books) => setOfflineBooks(books ?? []),
-      (error: unknown) => logFailure('log', 'Reading the offline library', error),
-    );
+    offlineLibrary
+      .readOrFail()
+      .then(setOfflineBooks, (error: unknown) =>
+        logFailure('log', 'Reading the offline library', error),
+      );
 
   // Sent offline too: it fails there, and the list comes from the library alone.
   const fetchCatalogue = () => {

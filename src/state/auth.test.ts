@@ -10,7 +10,7 @@ import { keyValue } from '@/device/keyValue';
 import { readSessionText, removeSession } from '@/device/session';
 import type { AppNavigation, RootStackParamList, RouteName } from '@/shell/routes';
 import { aBook, anOfflineBook } from '@/test/books';
-import { withOfflineLibrary } from '@/device/offlineLibrary';
+import { offlineLibrary } from '@/device/offlineLibrary';
 import { documentsPath, resetDocuments } from '@/test/expoFileSystemNode';
 import type { Reply } from '@/test/loopbackServer';
 import { renderWithProviders } from '@/test/render';
@@ -119,7 +119,7 @@ describe('users/loginUser', () => {
     expect(await readSessionText()).toBe(JSON.stringify(session));
     expect(await keyValue.get('books')).toBe('[]');
     expect(await keyValue.get('removedBooks')).toBe('[]');
-    await withOfflineLibrary(async () => undefined);
+    await offlineLibrary.read();
     expect(fs.readdirSync(documentsPath())).toEqual([]);
     expect(store.getState().auth).toMatchObject({ loignUserData: session, loading: false });
     expect(server.requests[0].body).toEqual({
