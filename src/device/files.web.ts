@@ -185,55 +185,48 @@ function resumePointOf(response: Response, size: number, total: number | undefin
   };
 }
 
-async function download(
-  url: string,
+/** Stops a part opened for an answer that will not be written. */
+const dropPart = (part: Promise<OpenPart>) =>
+  void part.then(({ writable }) => writable.abort()).catch(() => undefined);
+
+/** The part, once open; a full quota shows as NotEnoughSpace. */
+const opened = (part: Promise<OpenPart>) =>
+  part.catch((error: unknown) => {
+    throw isQuotaError(error) ? new NotEnoughSpace() : error;
+  });
+
+/** Fails with NotEnoughSpace, dropping the answer, when the browser grants less than it brings. */
+async function checkRoom(response: Response, bytes: number | undefined): Promise<void> {
+  try {
+    checkRoomFor(bytes, await freeBytes());
+  } catch (error) {
+    await response.body?.cancel();
+    throw error;
+  }
+}
+
+/** How an answer lands in its part. */
+interface Landing {
+  /** The bytes already in the part, which the answer goes on from. */
+  offset: number;
+  /** The whole file's length, when known. */
+  total: number | undefined;
+  /** Watches the body's ends; only an answer that brings the whole file can be checked so. */
+  ends?: ReturnType<typeof endsWatcher>;
+  /** Where a cut of this answer goes on from; absent when what arrived is not worth keeping. */
+  cutAt?: (size: number) => ResumePoint;
+}
+
+async function land(
+  response: Response,
   name: string,
-  { onProgress, resumeFrom, signal, onBodyIn }: DownloadOptions = {},
+  { handle, writable }: OpenPart,
+  { offset, total, ends, cutAt }: Landing,
+  { onProgress, onBodyIn }: DownloadOptions,
 ): Promise<DownloadedFile> {
-  const offset = resumeFrom === undefined ? 0 : Number(resumeFrom.data);
-  const resume = offset > 0 ? resumeFrom : undefined;
-  // A fresh part is opened while the site answers; a resumed one waits to see the answer.
-  const freshPart = resume ? undefined : openPart(name, false);
-  const dropFreshPart = () =>
-    void freshPart?.then(({ writable }) => writable.abort()).catch(() => undefined);
-  let response: Response;
-  try {
-    response = await fetch(url, resume ? { signal, headers: resumeHeaders(resume) } : { signal });
-  } catch (error) {
-    dropFreshPart();
-    // Still offline: the part stays for the next try.
-    if (resume) throw new TransferCut(resume, messageOf(error));
-    throw error;
-  }
-  // A 200 is the whole file afresh (it changed since the cut, or the site ignores ranges).
-  const isResumed = resume !== undefined && response.status === 206;
-  if (isResumed && !followsOn(response.headers.get('Content-Range'), resume)) {
-    // A range that does not follow on from the part (or one we cannot read): start over.
-    await response.body?.cancel();
-    return download(url, name, { onProgress, signal, onBodyIn });
-  }
-  // A resumed part keeps the first answer's validator and length, which a 206 does not repeat.
-  const total = isResumed ? resume.total : wholeLengthOf(response);
-  try {
-    checkRoomFor(
-      total === undefined ? undefined : total - (isResumed ? offset : 0),
-      await freeBytes(),
-    );
-  } catch (error) {
-    dropFreshPart();
-    await response.body?.cancel();
-    throw error;
-  }
-  const { handle, writable } = await (freshPart ?? openPart(name, isResumed)).catch(
-    (error: unknown) => {
-      throw isQuotaError(error) ? new NotEnoughSpace() : error;
-    },
-  );
   const writer = writable.getWriter();
-  if (isResumed) await writer.write({ type: 'seek', position: offset });
-  let received = isResumed ? offset : 0;
-  // A resumed part began before this answer, so its ends are read back from the file.
-  const ends = isResumed ? undefined : endsWatcher();
+  if (offset > 0) await writer.write({ type: 'seek', position: offset });
+  let received = offset;
   onProgress?.(progressOf(received, total));
   try {
     const onChunk = (bytes: Uint8Array) => {
@@ -262,14 +255,10 @@ async function download(
     // success.
     const head = ends?.ends().head ?? pdfHeader;
     const isBookSoFar = head.includes(pdfHeader) || head.length < pdfMarkerWindow;
-    if ((response.status === 200 || isResumed) && received > 0 && isBookSoFar) {
+    if (cutAt && received > 0 && isBookSoFar) {
       // What arrived is kept, so a Range request can go on from its end.
       await writer.close();
-      const size = (await handle.getFile()).size;
-      const point = isResumed
-        ? { ...resume, data: String(size) }
-        : resumePointOf(response, size, total);
-      throw new TransferCut(point, messageOf(error));
+      throw new TransferCut(cutAt((await handle.getFile()).size), messageOf(error));
     }
     await writer.abort();
     throw error;
@@ -282,6 +271,97 @@ async function download(
     contentLength: total,
     ...(ends && { ends: ends.ends() }),
   };
+}
+
+/** An answer that brings the whole file, written over the part from its start. */
+async function landWhole(
+  response: Response,
+  name: string,
+  part: Promise<OpenPart> | undefined,
+  options: DownloadOptions,
+): Promise<DownloadedFile> {
+  const total = wholeLengthOf(response);
+  try {
+    await checkRoom(response, total);
+  } catch (error) {
+    if (part) dropPart(part);
+    throw error;
+  }
+  return land(
+    response,
+    name,
+    await opened(part ?? openPart(name, false)),
+    {
+      offset: 0,
+      total,
+      ends: endsWatcher(),
+      ...(response.status === 200 && {
+        cutAt: (size: number) => resumePointOf(response, size, total),
+      }),
+    },
+    options,
+  );
+}
+
+async function freshDownload(
+  url: string,
+  name: string,
+  options: DownloadOptions,
+): Promise<DownloadedFile> {
+  // Opened while the site answers.
+  const part = openPart(name, false);
+  let response: Response;
+  try {
+    response = await fetch(url, { signal: options.signal });
+  } catch (error) {
+    dropPart(part);
+    throw error;
+  }
+  return landWhole(response, name, part, options);
+}
+
+/** Goes on from the part a cut transfer left, or takes the whole file when the site sends it. */
+async function resumedDownload(
+  url: string,
+  name: string,
+  resume: ResumePoint,
+  options: DownloadOptions,
+): Promise<DownloadedFile> {
+  let response: Response;
+  try {
+    response = await fetch(url, { signal: options.signal, headers: resumeHeaders(resume) });
+  } catch (error) {
+    // Still offline: the part stays for the next try.
+    throw new TransferCut(resume, messageOf(error));
+  }
+  // A 200 is the whole file afresh (it changed since the cut, or the site ignores ranges).
+  if (response.status !== 206) return landWhole(response, name, undefined, options);
+  if (!followsOn(response.headers.get('Content-Range'), resume)) {
+    // A range that does not follow on from the part (or one we cannot read): start over.
+    await response.body?.cancel();
+    return freshDownload(url, name, options);
+  }
+  const offset = Number(resume.data);
+  // The part keeps the first answer's validator and length, which a 206 does not repeat.
+  const { total } = resume;
+  await checkRoom(response, total === undefined ? undefined : total - offset);
+  return land(
+    response,
+    name,
+    await opened(openPart(name, true)),
+    { offset, total, cutAt: (size) => ({ ...resume, data: String(size) }) },
+    options,
+  );
+}
+
+function download(
+  url: string,
+  name: string,
+  { resumeFrom, ...options }: DownloadOptions = {},
+): Promise<DownloadedFile> {
+  return resumeFrom !== undefined && Number(resumeFrom.data) > 0
+    ? resumedDownload(url, name, resumeFrom, options)
+    : freshDownload(url, name, options);
 }
 
 async function list(): Promise<string[]> {
