@@ -182,7 +182,8 @@ describe('files no book names', () => {
 
     const slowPass = runDownloadPass({ books: [aBook(7), aBook(8)] });
     await transfer.paused;
-    await until(() => readDownloadStates().books['Book 8']?.phase === 'downloading');
+    // The part shows once its file is open, which may come after the first bytes.
+    await until(() => onDisk().some((name) => name.endsWith('.part')));
     await runDownloadPass({ books: [aBook(7)] });
     const part = onDisk().find((name) => name.endsWith('.part'));
     transfer.finish();
