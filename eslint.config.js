@@ -42,6 +42,10 @@ module.exports = defineConfig([
   {
     files: ['**/*.ts', '**/*.tsx'],
     rules: { '@typescript-eslint/consistent-type-imports': 'error' },
+    // A bare `./x` is the default form (x.ts), as the type checker reads it; x.web.ts is named.
+    settings: {
+      'import/resolver': { node: { extensions: ['.ts', '.tsx', '.d.ts', '.js', '.jsx', '.cjs'] } },
+    },
   },
   {
     rules: {
@@ -55,7 +59,7 @@ module.exports = defineConfig([
   {
     // Diagnostics go through one module, which prints texts only.
     files: ['src/**'],
-    ignores: ['src/device/diagnostics.ts', 'src/test/**', '**/*.test.ts', '**/*.test.tsx'],
+    ignores: ['src/device/system/diagnostics.ts', 'src/test/**', '**/*.test.ts', '**/*.test.tsx'],
     rules: { 'no-console': 'error' },
   },
   {

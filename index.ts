@@ -1,9 +1,9 @@
 import { registerRootComponent } from 'expo';
 
 import { loadGlyphFonts } from '@/components/Glyph';
-import { removeUnlistedFiles } from '@/device/downloads';
-import { registerOfflineShell } from '@/device/offlineShell';
-import { untilQuiet } from '@/device/quietThread';
+import { removeUnlistedFiles } from '@/device/library/downloads';
+import { registerOfflineShell } from '@/shell/offlineShell';
+import { untilQuiet } from '@/device/system/quietThread';
 import { App } from '@/shell/App';
 
 registerOfflineShell();

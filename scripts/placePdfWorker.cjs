@@ -1,5 +1,5 @@
 // Copies pdf.js's worker into public/, which the web app serves as it stands (development server
-// and export alike), under the versioned name that src/device/pdfViewWorker.ts gives it.
+// and export alike), under the versioned name that src/reader/pdfViewWorker.ts gives it.
 const { copyFileSync, mkdirSync, readdirSync, rmSync } = require('node:fs');
 const { join } = require('node:path');
 

@@ -1,9 +1,8 @@
 import { inspect } from 'node:util';
-
 import * as SecureStore from 'expo-secure-store';
 
 import { ApiFailure, createCart, getBooks, getCart, serviceMessage, updateUser } from '@/api';
-import { removeSession, writeSession } from '@/device/session';
+import { removeSession, writeSession } from '@/device/records/session';
 import { startLoopbackServer, type Reply } from '@/test/loopbackServer';
 import { withServiceStub } from '@/test/withServiceStub';
 

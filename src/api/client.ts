@@ -1,6 +1,6 @@
 import { siteOrigin } from '@/config';
-import { messageOf } from '@/device/diagnostics';
-import { readSession } from '@/device/session';
+import { messageOf } from '@/device/system/diagnostics';
+import { readSession } from '@/device/records/session';
 
 import { ApiFailure } from './ApiFailure';
 import type { ApiAnswer } from './types';

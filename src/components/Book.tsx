@@ -3,8 +3,8 @@ import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'rea
 
 import { fileUrl } from '@/api/urls';
 import type { BookRecord, Id } from '@/api/types';
-import type { OfflineBookRecord } from '@/device/offlineLibrary';
-import { readDownloadStates } from '@/device/downloadStates';
+import type { OfflineBookRecord } from '@/device/records/offlineLibrary';
+import { readDownloadStates } from '@/device/library/downloadStates';
 import { ActivityLoader } from '@/components/ActivityLoader';
 import { DownloadStatus } from '@/components/DownloadStatus';
 import { Glyph } from '@/components/Glyph';

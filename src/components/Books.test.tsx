@@ -3,8 +3,13 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import type { BookRecord } from '@/api/types';
-import { addSizes, setBookDownload, setRemoved, type BookDownload } from '@/device/downloadStates';
-import type { OfflineBookRecord } from '@/device/offlineLibrary';
+import {
+  addSizes,
+  setBookDownload,
+  setRemoved,
+  type BookDownload,
+} from '@/device/library/downloadStates';
+import type { OfflineBookRecord } from '@/device/records/offlineLibrary';
 import { siteOrigin } from '@/config';
 import type { RouteName, ScreenProps } from '@/shell/routes';
 import { getPopularBooks, initialBookState } from '@/state/book';
@@ -14,9 +19,9 @@ import { initialUserState } from '@/state/user';
 import { aBook, anOfflineBook } from '@/test/books';
 import { renderWithProviders } from '@/test/render';
 import { withServiceStub } from '@/test/withServiceStub';
+import { aProfile } from '@/test/profiles';
 
 import { Books, type BooksProps } from './Books';
-import { aProfile } from '@/test/profiles';
 
 const catalogue = [aBook(1), aBook(2), aBook(3)];
 const signedIn = {

@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 
 import type { BookRecord, Id } from '@/api/types';
-import type { OfflineBookRecord } from '@/device/offlineLibrary';
+import type { OfflineBookRecord } from '@/device/records/offlineLibrary';
 import { Book } from '@/components/Book';
 import { Nodata } from '@/components/Nodata';
 import { SkeletonLoader } from '@/components/SkeletonLoader';

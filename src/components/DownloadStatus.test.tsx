@@ -1,9 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { setBookDownload, setRemoved } from '@/device/downloadStates';
-import { offlineLibrary } from '@/device/offlineLibrary';
-import { readRemovedBooks, rememberRemoved } from '@/device/removedBooks';
+import { setBookDownload, setRemoved } from '@/device/library/downloadStates';
+import { offlineLibrary } from '@/device/records/offlineLibrary';
+import { readRemovedBooks, rememberRemoved } from '@/device/records/removedBooks';
 import type { RouteName, ScreenProps } from '@/shell/routes';
 import { initialUserState } from '@/state/user';
 import { aBook } from '@/test/books';

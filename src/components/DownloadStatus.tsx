@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { BookRecord } from '@/api/types';
-import { downloadBook } from '@/device/bookDownloads';
-import { useBookDownload, type RowDownload } from '@/device/downloadStates';
+import { downloadBook } from '@/device/library/bookDownloads';
+import { useBookDownload, type RowDownload } from '@/device/library/downloadStates';
 import { Glyph, type GlyphName } from '@/components/Glyph';
 
 import { formatBytes, isByteCount, progressText } from './byteCount';

@@ -2,7 +2,7 @@ import createIconSet from '@expo/vector-icons/createIconSet';
 import type { ComponentType } from 'react';
 import type { ColorValue, StyleProp, TextStyle } from 'react-native';
 
-import { logFailure } from '@/device/diagnostics';
+import { logFailure } from '@/device/system/diagnostics';
 
 import antDesign from '../../assets/fonts/AntDesign.json';
 import entypo from '../../assets/fonts/Entypo.json';

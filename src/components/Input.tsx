@@ -1,8 +1,8 @@
 import { useState, type Ref } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
-import { returnKey } from '@/device/returnKey';
-import { textEntry } from '@/device/textEntry';
+import { returnKey } from '@/device/system/returnKey';
+import { textEntry } from '@/device/system/textEntry';
 
 import { Glyph } from './Glyph';
 

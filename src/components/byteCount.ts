@@ -1,4 +1,4 @@
-import type { TransferProgress } from '@/device/filesApi';
+import type { TransferProgress } from '@/device/library/transfers';
 
 const units = ['KB', 'MB', 'GB'];
 

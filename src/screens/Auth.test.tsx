@@ -3,8 +3,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert, Dimensions, Linking, StyleSheet, Text, TextInput } from 'react-native';
 
 import { siteOrigin } from '@/config';
-import { keyValue } from '@/device/keyValue';
-import { readSessionText, removeSession, writeSession } from '@/device/session';
+import { keyValue } from '@/device/records/keyValue';
+import { readSessionText, removeSession, writeSession } from '@/device/records/session';
 import { heldReplies } from '@/test/heldReplies';
 import type { Reply } from '@/test/loopbackServer';
 import { renderWithProviders, type StackEntry } from '@/test/render';

@@ -12,7 +12,7 @@ import { StatusBarComponent } from '@/components/StatusBarComponent';
 import { Tabs } from '@/components/Tabs';
 import { padding } from '@/components/layout';
 import { supportChatUrl } from '@/config';
-import { openUrlOrExplain } from '@/device/openUrl';
+import { openUrlOrExplain } from '@/device/system/openUrl';
 import type { ScreenProps } from '@/shell/routes';
 import { useSharedBackHandler } from '@/shell/useSharedBackHandler';
 import {

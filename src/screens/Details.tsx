@@ -10,7 +10,7 @@ import { SettingsMenu } from '@/components/SettingsMenu';
 import { StatusBarComponent } from '@/components/StatusBarComponent';
 import { padding } from '@/components/layout';
 import { supportChatUrl } from '@/config';
-import { openUrlOrExplain } from '@/device/openUrl';
+import { openUrlOrExplain } from '@/device/system/openUrl';
 import { navigateTo } from '@/shell/navigation';
 import type { ScreenProps } from '@/shell/routes';
 import { createCart } from '@/state/cart';

@@ -11,10 +11,10 @@ import { StatusBarComponent } from '@/components/StatusBarComponent';
 import { SuccessPopup } from '@/components/SuccessPopup';
 import { Tabs } from '@/components/Tabs';
 import { useHandleScrollFunc } from '@/components/useHandleScrollFunc';
-import { logLine } from '@/device/diagnostics';
-import { runDownloadPass } from '@/device/bookDownloads';
-import { checkIfUserDoesNotExist } from '@/device/sessionChecks';
-import { useIsOnline } from '@/device/useIsOnline';
+import { logLine } from '@/device/system/diagnostics';
+import { runDownloadPass } from '@/device/library/bookDownloads';
+import { checkIfUserDoesNotExist } from '@/shell/sessionChecks';
+import { useIsOnline } from '@/shell/useIsOnline';
 import type { ScreenProps } from '@/shell/routes';
 import {
   getBooks,

@@ -3,16 +3,16 @@ import NetInfo, { NetInfoStateType, type NetInfoState } from '@react-native-comm
 import { CommonActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { removeSession, writeSession } from '@/device/session';
+import { removeSession, writeSession } from '@/device/records/session';
 import { offlineRoutes } from '@/shell/routes';
 import { initialUserState } from '@/state/user';
 import { renderApp, renderWithProviders } from '@/test/render';
 import { withServiceStub } from '@/test/withServiceStub';
+import { aProfile } from '@/test/profiles';
+import { scrollViewAround } from '@/test/scrollView';
 
 import { Offline } from './Offline';
 import { UserProfile } from './UserProfile';
-import { aProfile } from '@/test/profiles';
-import { scrollViewAround } from '@/test/scrollView';
 
 // Offline every request fails; the catalogue sends one all the same.
 const service = withServiceStub({ '*': { drop: true } });

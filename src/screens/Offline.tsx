@@ -8,7 +8,7 @@ import { StatusBarComponent } from '@/components/StatusBarComponent';
 import { Tabs } from '@/components/Tabs';
 import { padding } from '@/components/layout';
 import { useHandleScrollFunc } from '@/components/useHandleScrollFunc';
-import { useIsOnline } from '@/device/useIsOnline';
+import { useIsOnline } from '@/shell/useIsOnline';
 import { navigateTo } from '@/shell/navigation';
 import type { ScreenProps } from '@/shell/routes';
 import { useAppSelector } from '@/state/hooks';

@@ -1,10 +1,9 @@
 import fs from 'node:fs';
-
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert, Text, type AlertButton } from 'react-native';
 
-import { files } from '@/device/files';
-import { keyValue } from '@/device/keyValue';
+import { files } from '@/device/library/files';
+import { keyValue } from '@/device/records/keyValue';
 import type { RootStackParamList } from '@/shell/routes';
 import { documentsPath, resetDocuments } from '@/test/expoFileSystemNode';
 import { pressHardwareBack } from '@/test/hardwareBack';

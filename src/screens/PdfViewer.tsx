@@ -3,17 +3,16 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useColumnWidth } from '@/shell/useColumnWidth';
-
 import { ButtonBlack } from '@/components/ButtonBlack';
 import { StatusBarComponent } from '@/components/StatusBarComponent';
 import { TryAgain } from '@/components/TryAgain';
-import { showAlert } from '@/device/alert';
-import { logLine, messageOf } from '@/device/diagnostics';
-import { files } from '@/device/files';
-import { navigationHistory } from '@/device/navigationHistory';
-import { PdfView } from '@/device/pdfView';
-import { downloadReaderCopy } from '@/device/pdfViewCopy';
-import { positionKeyOf, useReadingPosition } from '@/device/readingPositions';
+import { showAlert } from '@/device/system/alert';
+import { logLine, messageOf } from '@/device/system/diagnostics';
+import { files } from '@/device/library/files';
+import { navigationHistory } from '@/shell/navigationHistory';
+import { PdfView } from '@/reader/pdfView';
+import { downloadReaderCopy } from '@/reader/pdfViewCopy';
+import { positionKeyOf, useReadingPosition } from '@/device/records/readingPositions';
 import type { ScreenProps } from '@/shell/routes';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { selectIsOnline, setLoadinCatalog } from '@/state/user';

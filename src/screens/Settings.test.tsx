@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 
-import { readSession, writeSession } from '@/device/session';
+import { readSession, writeSession } from '@/device/records/session';
 import { Settings } from '@/screens/Settings';
 import { Welcome } from '@/screens/Welcome';
 import { initialUserState } from '@/state/user';

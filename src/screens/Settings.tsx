@@ -2,13 +2,12 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useColumnWidth } from '@/shell/useColumnWidth';
-
 import { Glyph } from '@/components/Glyph';
 import { HeaderText } from '@/components/HeaderText';
 import { StatusBarComponent } from '@/components/StatusBarComponent';
 import { padding } from '@/components/layout';
-import { logFailure } from '@/device/diagnostics';
-import { removeSession } from '@/device/session';
+import { logFailure } from '@/device/system/diagnostics';
+import { removeSession } from '@/device/records/session';
 import { replaceWith } from '@/shell/navigation';
 import type { RootStackParamList, ScreenProps } from '@/shell/routes';
 

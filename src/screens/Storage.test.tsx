@@ -4,10 +4,10 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { addSizes, readDownloadStates, setRemoved } from '@/device/downloadStates';
-import { files } from '@/device/files';
-import { offlineLibrary } from '@/device/offlineLibrary';
-import { readRemovedBooks } from '@/device/removedBooks';
+import { addSizes, readDownloadStates, setRemoved } from '@/device/library/downloadStates';
+import { files } from '@/device/library/files';
+import { offlineLibrary } from '@/device/records/offlineLibrary';
+import { readRemovedBooks } from '@/device/records/removedBooks';
 import { initialUserState } from '@/state/user';
 import { aBook, anOfflineBook } from '@/test/books';
 import { documentsPath, resetDocuments } from '@/test/expoFileSystemNode';

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { readSessionText, removeSession } from '@/device/session';
+import { readSessionText, removeSession } from '@/device/records/session';
 import { heldReplies } from '@/test/heldReplies';
 import { renderWithProviders } from '@/test/render';
 import { withServiceStub } from '@/test/withServiceStub';

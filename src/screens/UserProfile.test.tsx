@@ -3,7 +3,7 @@ import { CommonActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { fileUrl } from '@/api/urls';
-import { offlineLibrary, type OfflineBookRecord } from '@/device/offlineLibrary';
+import { offlineLibrary, type OfflineBookRecord } from '@/device/records/offlineLibrary';
 import { offlineRoutes, onlineRoutes } from '@/shell/routes';
 import { initialUserState, setLoadinCatalog } from '@/state/user';
 import { aBook, anOfflineBook } from '@/test/books';
@@ -11,10 +11,10 @@ import { heldReplies } from '@/test/heldReplies';
 import type { Handler, Reply } from '@/test/loopbackServer';
 import { renderWithProviders } from '@/test/render';
 import { withServiceStub } from '@/test/withServiceStub';
-
-import { UserProfile } from './UserProfile';
 import { aProfile } from '@/test/profiles';
 import { scrollViewAround } from '@/test/scrollView';
+
+import { UserProfile } from './UserProfile';
 
 const catalogue = [aBook(1), aBook(2), aBook(3)];
 const service = withServiceStub({ 'GET user/catalog': { json: { books: catalogue } } });

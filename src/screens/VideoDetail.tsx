@@ -2,17 +2,16 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useColumnWidth } from '@/shell/useColumnWidth';
-
 import { ButtonBlack } from '@/components/ButtonBlack';
 import { BackButton } from '@/components/BackButton';
 import { SettingsMenu } from '@/components/SettingsMenu';
 import { StatusBarComponent } from '@/components/StatusBarComponent';
 import { padding } from '@/components/layout';
-import { showAlert } from '@/device/alert';
-import { logLine, messageOf } from '@/device/diagnostics';
-import { openURL } from '@/device/openUrl';
-import { VideoView } from '@/device/videoView';
-import { playableVideo } from '@/device/videoViewOrigin';
+import { showAlert } from '@/device/system/alert';
+import { logLine, messageOf } from '@/device/system/diagnostics';
+import { openURL } from '@/device/system/openUrl';
+import { VideoView } from '@/video/videoView';
+import { playableVideo } from '@/video/videoViewOrigin';
 import type { ScreenProps } from '@/shell/routes';
 
 const playerHeight = 300;

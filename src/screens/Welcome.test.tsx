@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 
-import { removeSession, writeSession } from '@/device/session';
+import { removeSession, writeSession } from '@/device/records/session';
 import { renderWithProviders } from '@/test/render';
 
 import { Welcome } from './Welcome';

@@ -3,7 +3,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ButtonBlack } from '@/components/ButtonBlack';
 import { StatusBarComponent } from '@/components/StatusBarComponent';
-import { readSessionText } from '@/device/session';
+import { readSessionText } from '@/device/records/session';
 import { replaceWith } from '@/shell/navigation';
 import type { ScreenProps } from '@/shell/routes';
 import { useColumnWidth } from '@/shell/useColumnWidth';

@@ -3,7 +3,7 @@ import type { ComponentType } from 'react';
 import { Appearance } from 'react-native';
 import type { Metrics } from 'react-native-safe-area-context';
 
-import { removeSession, writeSession } from '@/device/session';
+import { removeSession, writeSession } from '@/device/records/session';
 import { detailsParamsOf, type RootStackParamList, type RouteName } from '@/shell/routes';
 import { aBook } from '@/test/books';
 import { drawnElements, roomTo, textColourOf, type Node } from '@/test/layoutEdges';

@@ -13,10 +13,10 @@ import {
 } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
-import { focusRing } from '@/device/focusRing';
-import { navigationHistory } from '@/device/navigationHistory';
 import { store as appStore, type AppStore } from '@/state/store';
 
+import { focusRing } from './focusRing';
+import { navigationHistory } from './navigationHistory';
 import { RootErrorBoundary } from './RootErrorBoundary';
 import { documentTitleOf } from './routeTitles';
 import type { RootStackParamList } from './routes';

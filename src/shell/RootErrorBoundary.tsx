@@ -1,7 +1,7 @@
 import { Component, type ReactNode } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { logFailure } from '@/device/diagnostics';
+import { logFailure } from '@/device/system/diagnostics';
 import { TryAgain } from '@/components/TryAgain';
 
 interface RootErrorBoundaryProps {

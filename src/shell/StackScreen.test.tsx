@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import type * as ReactModule from 'react';
 import type * as ReactNativeModule from 'react-native';
 
-import { removeSession, writeSession } from '@/device/session';
+import { removeSession, writeSession } from '@/device/records/session';
 import { App } from '@/shell/App';
 import type { RouteName } from '@/shell/routes';
 import { setisOnline } from '@/state/user';

@@ -2,9 +2,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { lazyScreens } from '@/device/lazyScreens';
-import { untilQuiet } from '@/device/quietThread';
-import { navigationHistory } from '@/device/navigationHistory';
+import { untilQuiet } from '@/device/system/quietThread';
 import { Auth } from '@/screens/Auth';
 import { Home } from '@/screens/Home';
 import { Offline } from '@/screens/Offline';
@@ -15,6 +13,8 @@ import { Welcome } from '@/screens/Welcome';
 import { useAppSelector } from '@/state/hooks';
 import { selectIsOnline } from '@/state/user';
 
+import { lazyScreens } from './lazyScreens';
+import { navigationHistory } from './navigationHistory';
 import { routeTitles } from './routeTitles';
 import {
   offlineRoutes,

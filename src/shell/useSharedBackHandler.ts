@@ -1,9 +1,9 @@
 import { useEffect } from 'react';
 
-import { navigationHistory } from '@/device/navigationHistory';
 import { useAppDispatch } from '@/state/hooks';
 import { serActiveRoute } from '@/state/user';
 
+import { navigationHistory } from './navigationHistory';
 import type { AppNavigation } from './routes';
 
 /**

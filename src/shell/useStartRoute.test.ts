@@ -1,10 +1,10 @@
 import { renderHook, waitFor } from '@testing-library/react-native';
 
-import { peekSessionText, readSessionText } from '@/device/session';
+import { peekSessionText, readSessionText } from '@/device/records/session';
 
 import { useStartRoute } from './useStartRoute';
 
-jest.mock('@/device/session', () => ({
+jest.mock('@/device/records/session', () => ({
   peekSessionText: jest.fn(),
   readSessionText: jest.fn(),
 }));

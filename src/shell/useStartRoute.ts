@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { peekSessionText, readSessionText } from '@/device/session';
+import { peekSessionText, readSessionText } from '@/device/records/session';
 
 export type StartRoute = 'Home' | 'Auth';
 

@@ -1,16 +1,15 @@
 import fs from 'node:fs';
 import path from 'node:path';
-
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act } from '@testing-library/react-native';
 
-import { generateAndStoreDeviceId } from '@/device/deviceId';
-import { files } from '@/device/files';
-import { keyValue } from '@/device/keyValue';
-import { readSessionText, removeSession } from '@/device/session';
+import { generateAndStoreDeviceId } from '@/device/records/deviceId';
+import { files } from '@/device/library/files';
+import { keyValue } from '@/device/records/keyValue';
+import { readSessionText, removeSession } from '@/device/records/session';
 import type { AppNavigation, RootStackParamList, RouteName } from '@/shell/routes';
 import { aBook, anOfflineBook } from '@/test/books';
-import { offlineLibrary } from '@/device/offlineLibrary';
+import { offlineLibrary } from '@/device/records/offlineLibrary';
 import { documentsPath, resetDocuments } from '@/test/expoFileSystemNode';
 import type { Reply } from '@/test/loopbackServer';
 import { renderWithProviders } from '@/test/render';

@@ -1,7 +1,7 @@
 import { createSlice } from '@reduxjs/toolkit';
 
 import * as api from '@/api';
-import { logFailure } from '@/device/diagnostics';
+import { logFailure } from '@/device/system/diagnostics';
 import { ApiFailure } from '@/api/ApiFailure';
 import type { CartItem, ListEnvelope } from '@/api/types';
 

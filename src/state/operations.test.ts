@@ -1,4 +1,4 @@
-import { removeSession, writeSession } from '@/device/session';
+import { removeSession, writeSession } from '@/device/records/session';
 import { withServiceStub } from '@/test/withServiceStub';
 
 import * as book from './book';

@@ -1,6 +1,6 @@
 import { ApiFailure } from '@/api/ApiFailure';
 import type { ApiAnswer } from '@/api/types';
-import { logFailure, type LogLevel } from '@/device/diagnostics';
+import { logFailure, type LogLevel } from '@/device/system/diagnostics';
 import { isRecord } from '@/isRecord';
 
 import { oncePer } from './oncePer';

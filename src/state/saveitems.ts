@@ -3,7 +3,7 @@ import { createSlice } from '@reduxjs/toolkit';
 import * as api from '@/api';
 import { bodyMessage } from '@/api/ApiFailure';
 import type { Id, ListEnvelope, SavedItem } from '@/api/types';
-import { logLine } from '@/device/diagnostics';
+import { logLine } from '@/device/system/diagnostics';
 
 import { operationWithText, withListOrEmpty } from './operations';
 import type { RootState } from './rootState';

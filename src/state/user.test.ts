@@ -1,5 +1,5 @@
 import type { UserRecord } from '@/api/types';
-import { readSession, removeSession, writeSession } from '@/device/session';
+import { readSession, removeSession, writeSession } from '@/device/records/session';
 import { aBook } from '@/test/books';
 import type { Reply } from '@/test/loopbackServer';
 import { withServiceStub } from '@/test/withServiceStub';

@@ -1,9 +1,9 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
 import * as api from '@/api';
-import { logFailure } from '@/device/diagnostics';
+import { logFailure } from '@/device/system/diagnostics';
 import type { CatalogBody, Id, UserRecord } from '@/api/types';
-import { removeSession } from '@/device/session';
+import { removeSession } from '@/device/records/session';
 
 import type { ErrorMessage } from './auth';
 import { resetTo, type OperationNavigator } from './navigation';

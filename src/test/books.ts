@@ -1,5 +1,5 @@
 import type { BookRecord } from '@/api/types';
-import type { OfflineBookRecord } from '@/device/offlineLibrary';
+import type { OfflineBookRecord } from '@/device/records/offlineLibrary';
 
 /** Book n of a catalogue: id n, book_id 100 + n, title "Book n", file "books/n.pdf". */
 export function aBook(n: number, overrides: Partial<BookRecord> = {}): BookRecord {

@@ -1,5 +1,4 @@
-import { keyValue } from '@/device/keyValue';
-
+import { keyValue } from './keyValue';
 import { storedRecord } from './storedRecord';
 
 const key = 'titles';

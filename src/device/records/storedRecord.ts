@@ -1,5 +1,6 @@
-import { logFailure } from '@/device/diagnostics';
-import { keyValue } from '@/device/keyValue';
+import { logFailure } from '@/device/system/diagnostics';
+
+import { keyValue } from './keyValue';
 
 /** One record of the key-value store: its key, how its JSON reads, and what stands in for it. */
 export interface RecordForm<T> {

@@ -1,7 +1,0 @@
-import { fractionOf } from './randomBits';
-import type { RandomFraction } from './randomFractionApi';
-
-export const randomFraction = (() => {
-  const words = globalThis.crypto.getRandomValues(new Uint32Array(2));
-  return fractionOf(words[0], words[1]);
-}) satisfies RandomFraction;

@@ -1,5 +1,0 @@
-import type { ReturnKeyApi } from './returnKeyApi';
-
-export const returnKey = {
-  movesToNextField: false,
-} satisfies ReturnKeyApi;

@@ -1,0 +1,5 @@
+import type { ReturnKeyApi } from './returnKey';
+
+export const returnKey = {
+  movesToNextField: false,
+} satisfies ReturnKeyApi;
