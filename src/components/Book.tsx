@@ -8,7 +8,9 @@ import { readDownloadStates } from '@/device/library/downloadStates';
 import { ActivityLoader } from '@/components/ActivityLoader';
 import { DownloadStatus } from '@/components/DownloadStatus';
 import { Glyph } from '@/components/Glyph';
-import { detailsParamsOf, type AppNavigation } from '@/shell/routes';
+import type { AppNavigation } from '@/shell/routes';
+
+import { detailsParamsOf } from './detailsParams';
 import { createCart } from '@/state/cart';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { selectIsOnline, selectUserId } from '@/state/user';

@@ -5,7 +5,9 @@ import { fileUrl } from '@/api/urls';
 import { SkeletonLoader } from '@/components/SkeletonLoader';
 import { TryAgain } from '@/components/TryAgain';
 import { isRecord } from '@/isRecord';
-import { detailsParamsOf, type AppNavigation } from '@/shell/routes';
+import type { AppNavigation } from '@/shell/routes';
+
+import { detailsParamsOf } from './detailsParams';
 
 const titleLength = 12;
 const placeholderCount = 6;

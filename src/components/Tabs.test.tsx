@@ -6,6 +6,7 @@ import type { ComponentType } from 'react';
 import { Dimensions, Text, View } from 'react-native';
 import { Provider } from 'react-redux';
 
+import { navigateTo } from '@/shell/navigation';
 import type { RootStackParamList, RouteName, ScreenProps } from '@/shell/routes';
 import { initialUserState, userReducer } from '@/state/user';
 import { devices } from '@/test/safeArea';
@@ -27,7 +28,7 @@ function TabScreen({ navigation, route }: ScreenProps<RouteName>) {
   return (
     <View>
       <Text>{`${route.name} screen`}</Text>
-      <Tabs navigation={navigation} />
+      <Tabs onOpen={(name) => navigateTo(navigation, name)} />
     </View>
   );
 }

@@ -1,13 +1,12 @@
 import { Dimensions, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { maxColumnWidth, useColumnWidth } from '@/shell/useColumnWidth';
-
 import { Glyph, type GlyphName } from '@/components/Glyph';
-import { navigateTo } from '@/shell/navigation';
-import type { AppNavigation, RouteName } from '@/shell/routes';
+import type { RouteName } from '@/shell/routes';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { selectActiveRoute, serActiveRoute } from '@/state/user';
+
+import { maxColumnWidth, useColumnWidth } from './useColumnWidth';
 
 // Taken once at start: the bar keeps this width after a rotation, only the buttons follow.
 // Read once at start, within the app's column.
@@ -68,10 +67,11 @@ const buttons: TabButton[] = [
 ];
 
 interface TabsProps {
-  navigation: AppNavigation;
+  /** Goes to the route a button names; the screen holds the navigator. */
+  onOpen(route: RouteName): void;
 }
 
-export function Tabs({ navigation }: TabsProps) {
+export function Tabs({ onOpen }: TabsProps) {
   const dispatch = useAppDispatch();
   const activeRoute = useAppSelector(selectActiveRoute);
   const width = useColumnWidth();
@@ -101,7 +101,7 @@ export function Tabs({ navigation }: TabsProps) {
             style={[styles.button, { width: width / 8 }]}
             onPress={() => {
               // Offline, the navigator ignores routes it lacks; the marker is written anyway.
-              navigateTo(navigation, button.route);
+              onOpen(button.route);
               if (button.writes !== null) dispatch(serActiveRoute({ route: button.writes }));
             }}
           >

@@ -1,6 +1,6 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useColumnWidth } from '@/shell/useColumnWidth';
+import { useColumnWidth } from './useColumnWidth';
 
 import type { VideoRecord } from '@/api/types';
 import type { AppNavigation } from '@/shell/routes';

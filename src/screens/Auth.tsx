@@ -13,7 +13,7 @@ import { canOpenURL, openURL } from '@/device/system/openUrl';
 import { checkIfUserExist } from '@/shell/sessionChecks';
 import { navigateTo } from '@/shell/navigation';
 import type { ScreenProps } from '@/shell/routes';
-import { useColumnWidth } from '@/shell/useColumnWidth';
+import { useColumnWidth } from '@/components/useColumnWidth';
 import {
   loginUser,
   registerUser,

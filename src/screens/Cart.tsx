@@ -13,6 +13,7 @@ import { Tabs } from '@/components/Tabs';
 import { padding } from '@/components/layout';
 import { supportChatUrl } from '@/config';
 import { openUrlOrExplain } from '@/device/system/openUrl';
+import { navigateTo } from '@/shell/navigation';
 import type { ScreenProps } from '@/shell/routes';
 import { useSharedBackHandler } from '@/shell/useSharedBackHandler';
 import {
@@ -141,7 +142,7 @@ export function Cart({ navigation }: ScreenProps<'Cart'>) {
           <Text style={styles.checkoutText}>CHECKOUT</Text>
         </Pressable>
       </View>
-      <Tabs navigation={navigation} />
+      <Tabs onOpen={(route) => navigateTo(navigation, route)} />
     </View>
   );
 }

@@ -13,6 +13,7 @@ import { Tabs } from '@/components/Tabs';
 import { useHandleScrollFunc } from '@/components/useHandleScrollFunc';
 import { logLine } from '@/device/system/diagnostics';
 import { runDownloadPass } from '@/device/library/bookDownloads';
+import { navigateTo } from '@/shell/navigation';
 import { checkIfUserDoesNotExist } from '@/shell/sessionChecks';
 import { useIsOnline } from '@/shell/useIsOnline';
 import type { ScreenProps } from '@/shell/routes';
@@ -171,7 +172,7 @@ export function Home({ navigation }: ScreenProps<'Home'>) {
         style={[styles.list, { marginTop: insets.top }]}
         contentContainerStyle={styles.listContent}
       />
-      {!isScrollingDown && <Tabs navigation={navigation} />}
+      {!isScrollingDown && <Tabs onOpen={(route) => navigateTo(navigation, route)} />}
       <SuccessPopup
         visible={isPopupVisible}
         message="Successfully added to bookmark"

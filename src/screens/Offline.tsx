@@ -65,7 +65,7 @@ export function Offline({ navigation }: ScreenProps<'Offline'>) {
           func={() => void checkConnection()}
         />
       </ScrollView>
-      {!isScrollingDown && <Tabs navigation={navigation} />}
+      {!isScrollingDown && <Tabs onOpen={(route) => navigateTo(navigation, route)} />}
     </View>
   );
 }

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useColumnWidth } from '@/shell/useColumnWidth';
+import { useColumnWidth } from '@/components/useColumnWidth';
 import { Glyph } from '@/components/Glyph';
 import { HeaderText } from '@/components/HeaderText';
 import { StatusBarComponent } from '@/components/StatusBarComponent';

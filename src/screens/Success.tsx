@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ButtonBlack } from '@/components/ButtonBlack';
 import { StatusBarComponent } from '@/components/StatusBarComponent';
 import type { ScreenProps } from '@/shell/routes';
-import { useColumnWidth } from '@/shell/useColumnWidth';
+import { useColumnWidth } from '@/components/useColumnWidth';
 import { loginUser, selectSignInLoading } from '@/state/auth';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 

@@ -13,6 +13,7 @@ import { Tabs } from '@/components/Tabs';
 import { VideoCard } from '@/components/VideoCard';
 import { padding } from '@/components/layout';
 import { useHandleScrollFunc } from '@/components/useHandleScrollFunc';
+import { navigateTo } from '@/shell/navigation';
 import type { ScreenProps } from '@/shell/routes';
 import { useSharedBackHandler } from '@/shell/useSharedBackHandler';
 import { getVideos, selectLoadingVideos, selectVideos, type BookState } from '@/state/book';
@@ -85,7 +86,7 @@ export function Video({ navigation }: ScreenProps<'Video'>) {
 
   return (
     <View style={styles.screen}>
-      {!isScrollingDown && <Tabs navigation={navigation} />}
+      {!isScrollingDown && <Tabs onOpen={(route) => navigateTo(navigation, route)} />}
       <StatusBarComponent />
       <ScrollView
         style={[styles.list, { marginTop: insets.top }]}

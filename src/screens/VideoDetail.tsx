@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useColumnWidth } from '@/shell/useColumnWidth';
+import { useColumnWidth } from '@/components/useColumnWidth';
 import { ButtonBlack } from '@/components/ButtonBlack';
 import { BackButton } from '@/components/BackButton';
 import { SettingsMenu } from '@/components/SettingsMenu';

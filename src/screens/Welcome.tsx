@@ -6,7 +6,7 @@ import { StatusBarComponent } from '@/components/StatusBarComponent';
 import { readSessionText } from '@/device/records/session';
 import { replaceWith } from '@/shell/navigation';
 import type { ScreenProps } from '@/shell/routes';
-import { useColumnWidth } from '@/shell/useColumnWidth';
+import { useColumnWidth } from '@/components/useColumnWidth';
 
 const tagline =
   'Your go-to app for all student textbooks! Discover a wide range of academic books tailored to help you succeed in your studies. Whether you’re preparing for exams or diving into new subjects, we’ve got the perfect resources for you. Happy learning!';

@@ -3,8 +3,9 @@ import type { ComponentType } from 'react';
 import { Appearance } from 'react-native';
 import type { Metrics } from 'react-native-safe-area-context';
 
+import { detailsParamsOf } from '@/components/detailsParams';
 import { removeSession, writeSession } from '@/device/records/session';
-import { detailsParamsOf, type RootStackParamList, type RouteName } from '@/shell/routes';
+import type { RootStackParamList, RouteName } from '@/shell/routes';
 import { aBook } from '@/test/books';
 import { drawnElements, roomTo, textColourOf, type Node } from '@/test/layoutEdges';
 import { renderApp, renderWithProviders } from '@/test/render';

@@ -6,13 +6,13 @@ import type * as ReactNativeModule from 'react-native';
 import { makeStore } from '@/state/store';
 
 import { AppRoot } from './App';
-import type * as ColumnModule from './useColumnWidth';
+import type * as ColumnModule from '@/components/useColumnWidth';
 
 // A stand-in screen that draws the width it is given to lay itself out in.
 jest.mock('./StackScreen', () => {
   const { createElement } = jest.requireActual<typeof ReactModule>('react');
   const { Text } = jest.requireActual<typeof ReactNativeModule>('react-native');
-  const { useColumnWidth } = jest.requireActual<typeof ColumnModule>('./useColumnWidth');
+  const { useColumnWidth } = jest.requireActual<typeof ColumnModule>('@/components/useColumnWidth');
   return { StackScreen: () => createElement(Text, null, `A screen ${useColumnWidth()} wide`) };
 });
 

@@ -21,7 +21,7 @@ import { RootErrorBoundary } from './RootErrorBoundary';
 import { documentTitleOf } from './routeTitles';
 import type { RootStackParamList } from './routes';
 import { StackScreen } from './StackScreen';
-import { maxColumnWidth } from './useColumnWidth';
+import { maxColumnWidth } from '@/components/useColumnWidth';
 import { useStartRoute, type StartRoute } from './useStartRoute';
 
 // The browser's tab names the screen a student is on, not its route.
