@@ -26,6 +26,12 @@ const serviceImports = ['@/api', '@/api/endpoints', '@/api/client'].map((name) =
   message: 'Start an operation of the store instead; URL helpers are in @/api/urls.',
 }));
 
+// The rooms a layer sits above; importing one of them would run back up.
+const roomsAbove = (rooms, message) => ({
+  paths: restrictedImports,
+  patterns: [{ group: rooms.map((room) => `**/${room}/*`), message }],
+});
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -79,6 +85,33 @@ module.exports = defineConfig([
         'error',
         { selector: secretInLog, message: 'Never log passwords, codes, tokens or headers.' },
         { selector: inlineSelector, message: 'Read the store through a selector of its slice.' },
+      ],
+    },
+  },
+  {
+    files: ['src/device/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        roomsAbove(
+          ['shell', 'screens', 'components', 'state', 'reader', 'video'],
+          'Device modules serve every layer above them and import none of them.',
+        ),
+      ],
+    },
+  },
+  {
+    files: ['src/state/**'],
+    // The one module through which operations navigate: it names the routes (type imports).
+    ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/state/navigation.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        roomsAbove(
+          ['shell', 'screens', 'components'],
+          'The store answers outcomes; screens navigate and draw.',
+        ),
       ],
     },
   },
