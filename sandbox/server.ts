@@ -8,8 +8,9 @@ import fastifyStatic from '@fastify/static';
 import Fastify from 'fastify';
 import type { FastifyError, FastifyInstance, FastifyRequest } from 'fastify';
 
-import { workerFile } from '../scripts/precache';
+import { isContentHashed, workerFile } from '../scripts/precache';
 import { siblingSource } from '../scripts/precompress';
+import { compressServiceAnswers } from './compression';
 import type { SandboxContext } from './http';
 import { HttpError, retryAfter } from './http';
 import type { Knob } from './knobs';
@@ -121,8 +122,17 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
         !origin || loopbackOrigin.test(origin) || !!options.corsOrigins?.includes(origin),
       ),
     methods: ['GET', 'HEAD', 'POST', 'PATCH', 'PUT', 'DELETE', 'OPTIONS'],
-    allowedHeaders: ['Accept', 'Authorization', 'Content-Type', 'Range', 'If-Range'],
-    // So a web app on another origin can go on with a cut book download.
+    allowedHeaders: [
+      'Accept',
+      'Authorization',
+      'Content-Type',
+      'Range',
+      'If-Range',
+      'If-None-Match',
+      'If-Modified-Since',
+    ],
+    // So a web app on another origin can go on with a cut book download, and ask for the
+    // catalogue only when it changed.
     exposedHeaders: ['Content-Range', 'ETag'],
   });
 
@@ -152,6 +162,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       }
     });
   }
+
+  compressServiceAnswers(app);
 
   if (dev) {
     // A slow line for a whole body: its length is announced, its bytes come in pieces.
@@ -206,6 +218,9 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
         // The shell and the worker name the build's other files: both are checked on every visit.
         if (served.endsWith('.html') || basename(served) === workerFile) {
           reply.header('cache-control', 'no-cache');
+        } else if (isContentHashed(served)) {
+          // A new build names its changed files anew, so a stored copy never needs asking about.
+          reply.header('cache-control', 'public, max-age=31536000, immutable');
         }
       },
     });

@@ -13,9 +13,11 @@ import type { Sandbox } from './server';
 import { startSandbox } from './server';
 
 const chunk = '/_expo/static/js/web/index-1a2b.js';
+const hashedFont = '/assets/fonts/Ionicons.990f21ee27f92b690dbd0c9ab96a0885.ttf';
 const files: Record<string, string> = {
   '/index.html': `<!doctype html><script src="${chunk}" defer></script>${'<!-- shell -->'.repeat(100)}`,
   [chunk]: 'export const shelf = ["Junior Mathematics", "Basic Science"];\n'.repeat(200),
+  [hashedFont]: 'glyphs',
   '/service-worker.js': 'self.addEventListener("fetch", () => {});\n'.repeat(50),
 };
 
@@ -116,6 +118,14 @@ describe('the web build, compressed as the browser accepts', () => {
     }
   });
 
+  it.each([
+    [hashedFont, 'public, max-age=31536000, immutable'],
+    [chunk, 'public, max-age=0'],
+  ])('lets %s be kept as %p', async (path, cacheControl) => {
+    const answer = await get(path, { 'accept-encoding': 'br' });
+    expect(answer.headers['cache-control']).toBe(cacheControl);
+  });
+
   it('answers a range from the plain file', async () => {
     const answer = await get(chunk, { 'accept-encoding': 'br, gzip', range: 'bytes=7-11' });
     expect(answer.status).toBe(206);
@@ -128,12 +138,31 @@ describe('the web build, compressed as the browser accepts', () => {
     expect(answer.headers['content-encoding']).toBeUndefined();
     expect(answer.body.toString()).toBe(files['/index.html']);
   });
+});
 
-  it('leaves the API as it was', async () => {
-    const answer = await get('/api/class', { 'accept-encoding': 'br, gzip' });
+describe("the service's answers", () => {
+  it.each<[string | undefined, 'br' | 'gzip' | undefined]>([
+    ['gzip, deflate, br', 'br'],
+    ['gzip', 'gzip'],
+    ['br;q=0, gzip;q=0.5', 'gzip'],
+    ['*', 'br'],
+    ['identity', undefined],
+    [undefined, undefined],
+  ])('Accept-Encoding %p is answered with %p', async (acceptEncoding, encoding) => {
+    const headers: Record<string, string> =
+      acceptEncoding === undefined ? {} : { 'accept-encoding': acceptEncoding };
+    const answer = await get('/api/book', headers);
     expect(answer.status).toBe(200);
+    expect(answer.headers['content-encoding']).toBe(encoding);
+    expect(answer.headers.vary).toMatch(/accept-encoding/i);
+    expect(JSON.parse(decoded(answer)).data.length).toBeGreaterThan(0);
+    expect(Number(answer.headers['content-length'])).toBe(answer.body.length);
+    if (encoding) expect(answer.body.length).toBeLessThan(decoded(answer).length / 3);
+  });
+
+  it('leaves an answer too small to gain plain', async () => {
+    const answer = await get('/api/class', { 'accept-encoding': 'br, gzip' });
     expect(answer.headers['content-encoding']).toBeUndefined();
-    expect(answer.headers.vary ?? '').not.toMatch(/accept-encoding/i);
     expect(JSON.parse(answer.body.toString()).data).toHaveLength(6);
   });
 });
@@ -180,5 +209,57 @@ describe('security headers', () => {
       expect(policy).toContain(directive);
     }
     expect(policy).not.toMatch(/unsafe-eval|script-src[^;]*unsafe-inline/);
+  });
+});
+
+describe('the book list, asked for again', () => {
+  afterEach(() => sandbox.state.reset());
+
+  async function first(): Promise<Answer> {
+    const answer = await get('/api/book');
+    expect(answer.status).toBe(200);
+    expect(answer.headers['cache-control']).toBe('no-cache');
+    return answer;
+  }
+
+  it('is 304 with no body while it stays the same, by entity tag or by date', async () => {
+    const { headers } = await first();
+    for (const validators of [
+      { 'if-none-match': String(headers.etag) },
+      { 'if-none-match': `"other", W/${String(headers.etag)}` },
+      { 'if-modified-since': String(headers['last-modified']) },
+    ] as Record<string, string>[]) {
+      const again = await get('/api/book', { ...validators, 'accept-encoding': 'br' });
+      expect(again.status).toBe(304);
+      expect(again.body.length).toBe(0);
+    }
+  });
+
+  it.each([
+    ['a book is added', (s: Sandbox) => s.state.books.push({ ...s.state.books[0], id: 999 })],
+    ['a book is dropped', (s: Sandbox) => void s.state.books.pop()],
+    ['a title changes', (s: Sandbox) => void (s.state.books[0].title = 'Renamed')],
+  ])('is sent whole once %s, whichever validator comes', async (_case, change) => {
+    const { headers } = await first();
+    change(sandbox);
+    for (const validators of [
+      { 'if-none-match': String(headers.etag) },
+      { 'if-modified-since': String(headers['last-modified']) },
+    ] as Record<string, string>[]) {
+      const again = await get('/api/book', validators);
+      expect(again.status).toBe(200);
+      expect(again.headers.etag).not.toBe(headers.etag);
+      expect(JSON.parse(again.body.toString()).data).toHaveLength(sandbox.state.books.length);
+    }
+  });
+
+  it('lets the entity tag decide over an old date', async () => {
+    const { headers } = await first();
+    sandbox.state.books.pop();
+    const again = await get('/api/book', {
+      'if-none-match': String(headers.etag),
+      'if-modified-since': new Date(Date.now() + 60_000).toUTCString(),
+    });
+    expect(again.status).toBe(200);
   });
 });

@@ -32,6 +32,14 @@ const keptExtensions = new Set([
   '.ico',
 ]);
 
+// Expo names a built file after a hash of its content: `index-<32 hex>.js`, `icon.<32 hex>@2x.png`.
+const contentHash = /[.-][0-9a-f]{32}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/i;
+
+/** Whether a file's name changes whenever its content does, so a stored copy stays good. */
+export function isContentHashed(path: string): boolean {
+  return contentHash.test(path);
+}
+
 function filesUnder(dir: string, prefix = ''): string[] {
   return readdirSync(join(dir, prefix), { withFileTypes: true }).flatMap((entry) => {
     const path = prefix ? `${prefix}/${entry.name}` : entry.name;

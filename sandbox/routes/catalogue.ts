@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
+import { AnswerVersion } from '../conditional';
 import type { Body, SandboxContext } from '../http';
 import { bodyOf, HttpError, originOf, params, requireAdmin, text } from '../http';
 import { bookRecord, present } from '../records';
@@ -10,7 +11,10 @@ import type { Entity } from '../state';
 export function catalogueRoutes(app: FastifyInstance, ctx: SandboxContext): void {
   const { state } = ctx;
 
-  app.get('/api/book', async () => ({ data: state.books.map(bookRecord) }));
+  const bookList = new AnswerVersion();
+  app.get('/api/book', async (request, reply) =>
+    bookList.send(request, reply, { data: state.books.map(bookRecord) }),
+  );
 
   app.get('/api/book/popular', async () => ({
     data: present(
