@@ -1,7 +1,16 @@
 import { inspect } from 'node:util';
 import * as SecureStore from 'expo-secure-store';
 
-import { ApiFailure, createCart, getBooks, getCart, serviceMessage, updateUser } from '@/api';
+import {
+  ApiFailure,
+  createCart,
+  getBooks,
+  getCart,
+  getPopularBooks,
+  searchBooks,
+  serviceMessage,
+  updateUser,
+} from '@/api';
 import { removeSession, writeSession } from '@/device/records/session';
 import { startLoopbackServer, type Reply } from '@/test/loopbackServer';
 import { withServiceStub } from '@/test/withServiceStub';
@@ -147,6 +156,92 @@ describe('answers', () => {
     } finally {
       clientConfig.baseURL = previous;
     }
+  });
+});
+
+describe('the book list, asked for again', () => {
+  const lastModified = 'Sat, 02 Jan 2027 06:00:00 GMT';
+  const tagged: Reply = {
+    json: { data: [{ id: 1 }] },
+    headers: { ETag: '"v1"', 'Last-Modified': lastModified },
+  };
+  const unchanged: Reply = { status: 304, headers: { ETag: '"v1"' } };
+  const lastRequest = () => server.requests[server.requests.length - 1];
+
+  // An answer without validators leaves nothing kept from an earlier test.
+  beforeEach(async () => {
+    server.route('GET book', { json: { data: [] } });
+    await getBooks();
+  });
+
+  it('sends what the last answer gave, and takes a 304 as that very answer', async () => {
+    server.route('GET book', tagged);
+    const first = await getBooks();
+    expect(lastRequest().headers['if-none-match']).toBeUndefined();
+    server.route('GET book', unchanged);
+    const again = await getBooks();
+    expect(lastRequest().headers).toMatchObject({
+      'if-none-match': '"v1"',
+      'if-modified-since': lastModified,
+    });
+    expect(again).toEqual({ status: 304, body: { data: [{ id: 1 }] } });
+    expect(again.body).toBe(first.body);
+  });
+
+  it('keeps what it had through a failure, and forgets it for an answer without validators', async () => {
+    server.route('GET book', tagged);
+    await getBooks();
+    server.route('GET book', { status: 500, json: { message: 'down' } });
+    await failureOf(getBooks());
+    server.route('GET book', { json: { data: [{ id: 2 }] } });
+    await getBooks();
+    expect(server.requests.slice(-2).map((r) => r.headers['if-none-match'])).toEqual([
+      '"v1"',
+      '"v1"',
+    ]);
+    server.route('GET book', unchanged);
+    expect((await failureOf(getBooks())).status).toBe(304);
+    expect(lastRequest().headers['if-none-match']).toBeUndefined();
+  });
+
+  it('asks every other request plainly', async () => {
+    server.route('GET book/popular', tagged);
+    await getPopularBooks();
+    await getPopularBooks();
+    expect(lastRequest().headers['if-none-match']).toBeUndefined();
+  });
+});
+
+describe('a request given up', () => {
+  const search = { query: 'a', classs: '', subject: '' };
+  const longAnswer: Reply = { json: { book: [{ id: 1, title: 'x'.repeat(5000) }] } };
+
+  it('ends at once with no answer, and its body is never read to the end', async () => {
+    const resume = new Promise(() => {});
+    let paused!: () => void;
+    const isPaused = new Promise<void>((resolve) => (paused = resolve));
+    server.route('GET book/search', {
+      ...longAnswer,
+      pause: { bytes: 10, resume, onPaused: paused },
+    });
+    const controller = new AbortController();
+    const outcome = failureOf(searchBooks(search, controller.signal));
+    await isPaused;
+    controller.abort();
+    expect((await outcome).hasAnswer).toBe(false);
+    await server.requests[0].givenUp;
+  });
+
+  it('is still sent when given up before it left, and its body is left unread', async () => {
+    server.route('GET book/search', {
+      ...longAnswer,
+      pause: { bytes: 10, resume: new Promise(() => {}) },
+    });
+    const controller = new AbortController();
+    controller.abort();
+    expect((await failureOf(searchBooks(search, controller.signal))).hasAnswer).toBe(false);
+    expect(server.requests.map((request) => request.path)).toEqual(['book/search']);
+    await server.requests[0].givenUp;
   });
 });
 

@@ -14,6 +14,36 @@ export interface ServiceRequest {
   url: string;
   /** Sent as JSON. */
   data?: unknown;
+  /** Aborting it ends the exchange, and the answer's body is never downloaded. */
+  signal?: AbortSignal;
+  /**
+   * Asked with the validators of the last answer to the same URL; a 304 is then answered with
+   * that answer's body, the very same value. Only for answers that are the same for every user.
+   */
+  isRevalidated?: boolean;
+}
+
+interface KeptAnswer {
+  etag: string | null;
+  lastModified: string | null;
+  body: unknown;
+}
+
+// Keyed by URL; only the parsed body is kept, the same value the caller already holds.
+const keptAnswers = new Map<string, KeptAnswer>();
+
+function validatorHeaders(kept: KeptAnswer | undefined): Record<string, string> {
+  const headers: Record<string, string> = {};
+  if (kept?.etag) headers['If-None-Match'] = kept.etag;
+  if (kept?.lastModified) headers['If-Modified-Since'] = kept.lastModified;
+  return headers;
+}
+
+function keep(url: string, response: Response, body: unknown): void {
+  const etag = response.headers.get('etag');
+  const lastModified = response.headers.get('last-modified');
+  if (etag || lastModified) keptAnswers.set(url, { etag, lastModified, body });
+  else keptAnswers.delete(url);
 }
 
 // The record is re-read on every request so that a sign-in or sign-out takes effect from the
@@ -51,19 +81,32 @@ export type BodyUse = 'read' | 'unread';
  * the token).
  */
 export async function send<T>(
-  { method, url, data }: ServiceRequest,
+  { method, url, data, signal, isRevalidated = false }: ServiceRequest,
   bodyUse: BodyUse = 'read',
 ): Promise<ApiAnswer<T>> {
+  const fullUrl = clientConfig.baseURL + url;
+  const kept = isRevalidated ? keptAnswers.get(fullUrl) : undefined;
   let status: number;
   let text: string;
+  let response: Response;
   try {
-    const response = await fetch(clientConfig.baseURL + url, {
+    const headers = { ...(await requestHeaders()), ...validatorHeaders(kept) };
+    // Given up while its headers were read, a request is still sent, so that every search the
+    // student typed reaches the service; only its body is left unread.
+    const isGivenUpEarly = signal?.aborted === true;
+    response = await fetch(fullUrl, {
       // fetch leaves a lower-case "patch" as it stands, and servers refuse it.
       method: method.toUpperCase(),
-      headers: await requestHeaders(),
+      headers,
       body: data === undefined ? undefined : JSON.stringify(data),
+      signal: isGivenUpEarly ? undefined : signal,
     });
+    if (isGivenUpEarly) {
+      await response.body?.cancel();
+      throw new Error('given up');
+    }
     status = response.status;
+    if (status === 304 && kept) return { status, body: kept.body as T };
     // Read as text and parsed here, so an HTML page is never taken for data.
     text = await response.text();
   } catch (error) {
@@ -84,5 +127,6 @@ export async function send<T>(
       body.text,
     );
   }
+  if (isRevalidated) keep(fullUrl, response, body?.value);
   return { status, body: body?.value as T };
 }

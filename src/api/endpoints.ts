@@ -212,19 +212,24 @@ export const deleteSavedItem = ({ wishlistId }: { wishlistId: Id }): Promise<Api
 
 // Books
 
-export const getBooks = (): Promise<ApiAnswer<ListEnvelope<BookRecord>>> => get('book');
+// The whole catalogue is large and changes seldom: it comes down again only when it changed.
+export const getBooks = (): Promise<ApiAnswer<ListEnvelope<BookRecord>>> =>
+  send({ method: 'get', url: 'book', isRevalidated: true });
 
 export const getBook = (id: Id): Promise<ApiAnswer> => get(path`book/${id}`);
 
 export const getPopularBooks = (): Promise<ApiAnswer<ListEnvelope<BookRecord>>> =>
   get('book/popular');
 
-export const searchBooks = ({
-  query,
-  classs,
-  subject,
-}: SearchArgs): Promise<ApiAnswer<SearchBody>> =>
-  get(path`book/search?query=${query}&classs=${classs}&subject=${subject}`);
+export const searchBooks = (
+  { query, classs, subject }: SearchArgs,
+  signal?: AbortSignal,
+): Promise<ApiAnswer<SearchBody>> =>
+  send({
+    method: 'get',
+    url: path`book/search?query=${query}&classs=${classs}&subject=${subject}`,
+    signal,
+  });
 
 export const createBook = ({ bookData }: { bookData: JsonRecord }): Promise<ApiAnswer> =>
   post('book', bookData);

@@ -200,28 +200,23 @@ describe('narrowing the answer', () => {
     expect(screen.getByText('4 Top results')).toBeOnTheScreen();
   });
 
-  it('keeps the newest answer when an older one arrives after it', async () => {
+  it('gives up the older search once the text changes, and shows the newest answer', async () => {
     const held = heldReplies();
     server.route('GET book/search', held.handler);
     const app = openSearch();
     type('a');
+    await act(() => held.arrived(1));
     type('al');
     await act(() => held.arrived(2));
+    expect(searches().map(({ query }) => query)).toEqual(['a', 'al']);
+    // Never settles, and the test times out, while the older body is still awaited.
+    await act(() => held.requests()[0].givenUp);
 
     held.answer(1, { json: { book: [found[1]] } });
     await waitFor(() => expect(listedTitles()).toEqual(['Book 2']));
-
-    // The older answer's own phase is the next thing the store hears.
-    const olderLanded = new Promise<void>((resolve) => {
-      const stop = app.store.subscribe(() => {
-        stop();
-        resolve();
-      });
-    });
     held.answer(0, { json: { book: found } });
-    await act(() => olderLanded);
     expect(screen.getByText('1 Top results')).toBeOnTheScreen();
-    expect(listedTitles()).toEqual(['Book 2']);
+    expect(app.store.getState().book.searchError).toBeNull();
   });
 });
 

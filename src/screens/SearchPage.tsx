@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -42,6 +42,7 @@ export function SearchPage({ navigation }: ScreenProps<'SearchPage'>) {
   const userId = useAppSelector(selectUserId);
 
   const [query, setQuery] = useState('');
+  const lastSearch = useRef<{ abort: () => void } | null>(null);
   const [active, setActive] = useState<Id>('');
   const [activeForSubject, setActiveForSubject] = useState<Id>('');
 
@@ -51,9 +52,13 @@ export function SearchPage({ navigation }: ScreenProps<'SearchPage'>) {
   );
 
   // The selections go with the request; changing them later only narrows the answer again.
+  // Only the newest answer is shown, so the one before is given up and its body never comes.
   const changeQuery = (text: string) => {
     setQuery(text);
-    void dispatch(searchBooks({ query: text, classs: active, subject: activeForSubject }));
+    lastSearch.current?.abort();
+    lastSearch.current = dispatch(
+      searchBooks({ query: text, classs: active, subject: activeForSubject }),
+    );
   };
 
   const createBookmark = (bookId: Id) => {

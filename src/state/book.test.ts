@@ -405,3 +405,35 @@ describe('selectNewestBooks', () => {
     expect(selectNewestBooks(store.getState())).toEqual(newest);
   });
 });
+
+describe('a search given up', () => {
+  it('writes nothing and logs nothing, while the newest goes on loading', async () => {
+    const held = heldReplies();
+    server.route('GET book/search', held.handler);
+    const store = makeStore();
+    const older = store.dispatch(searchBooks({ query: 'ma', classs: '', subject: '' }));
+    await held.arrived(1);
+    const newer = store.dispatch(searchBooks({ query: 'math', classs: '', subject: '' }));
+    older.abort();
+    await older;
+    expect(store.getState().book).toMatchObject({ searchLoading: true, searchError: null });
+    expect(console.log).not.toHaveBeenCalled();
+    await held.arrived(2);
+    held.answer(1, { json: { book: [algebra] } });
+    await newer;
+    expect(store.getState().book.search).toEqual({ book: [algebra] });
+  });
+});
+
+describe('the book list, unchanged since the last answer', () => {
+  it('stays the very list the store holds, so nothing redraws', async () => {
+    const store = makeStore();
+    server.route('GET book', { json: { data: [algebra] }, headers: { ETag: '"v1"' } });
+    await store.dispatch(getBooks());
+    const shown = store.getState().book.books;
+    server.route('GET book', { status: 304, headers: { ETag: '"v1"' } });
+    await store.dispatch(getBooks());
+    expect(store.getState().book.books).toBe(shown);
+    expect(store.getState().book).toMatchObject({ books: { data: [algebra] }, loading: false });
+  });
+});

@@ -56,8 +56,8 @@ export const searchBooks = operationWithText(
   'books/searchBooks',
   'Error searching for books',
   'log',
-  async (query: Parameters<typeof api.searchBooks>[0]) =>
-    withListOrEmpty(await api.searchBooks(query), 'book'),
+  async (query: Parameters<typeof api.searchBooks>[0], signal) =>
+    withListOrEmpty(await api.searchBooks(query, signal), 'book'),
 );
 
 export const createBook = operationWithText(

@@ -16,6 +16,8 @@ export function withList<T>(answer: ApiAnswer<T>, member: string): T {
   const { body } = answer;
   if (isRecord(body)) {
     const list = body[member];
+    // A body kept whole stays the same value, so an unchanged answer redraws nothing.
+    if (Array.isArray(list) && list.every(isRecord)) return body;
     if (Array.isArray(list)) return { ...body, [member]: list.filter(isRecord) };
   }
   throw new ApiFailure(`The answer holds no ${member} list`, answer.status, body);
@@ -48,17 +50,19 @@ export function operationWithText<Result, Arg>(
   type: string,
   failureText: string,
   level: LogLevel,
-  request: (arg: Arg) => Promise<Result>,
+  request: (arg: Arg, signal: AbortSignal) => Promise<Result>,
   keyOf?: (arg: Arg) => string,
 ) {
   const once = keyOf && oncePer(keyOf);
-  const send = once ? once.hold(request) : request;
   return createAppAsyncThunk<Result, Arg>(
     type,
-    async (arg) => {
+    async (arg, { signal }) => {
+      const send = (given: Arg) => request(given, signal);
       try {
-        return await send(arg);
+        return await (once ? once.hold(send)(arg) : send(arg));
       } catch (error) {
+        // Given up by its starter, not failed: nothing to tell.
+        if (signal.aborted) throw error;
         logFailure(level, type, error);
         throw new Error(failureText);
       }

@@ -19,6 +19,8 @@ export function loopbackFetch(
     return Promise.reject(new TypeError('loopbackFetch sends text bodies only'));
   }
   const failure = (error: Error) => (signal?.aborted ? error : new TypeError(error.message));
+  // As a browser does: a request given up before it starts is never sent.
+  if (signal?.aborted) return Promise.reject(new DOMException('aborted', 'AbortError'));
   return new Promise<Response>((resolve, reject) => {
     const headers = init.headers as Record<string, string> | undefined;
     const request = http.request(url, { method: init.method ?? 'GET', headers }, (message) => {

@@ -32,6 +32,8 @@ export interface RecordedRequest {
   text: string;
   /** The body parsed as JSON; undefined when empty, the text when it is not JSON. */
   body: unknown;
+  /** Settles when the client closes the exchange before its answer was sent in full. */
+  givenUp: Promise<void>;
 }
 
 export interface Reply {
@@ -104,6 +106,11 @@ export async function startLoopbackServer(
       headerNames: request.rawHeaders.filter((_, i) => i % 2 === 0),
       text,
       body: parseJson(text),
+      givenUp: new Promise((resolve) =>
+        response.on('close', () => {
+          if (!response.writableFinished) resolve();
+        }),
+      ),
     };
     requests.push(recorded);
 
