@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 
 import { demo, pageErrors, signInDemo, until, visible, visibleButton } from './demoAccount';
 import { appTest, newDevice, sandbox, sandboxUrl, type Device } from './harness';
+import { untilReaderKept } from './readerFiles';
 
 interface OwnedBook {
   title: string;
@@ -22,12 +23,16 @@ function storedTitles(page: Page): Promise<string[]> {
   });
 }
 
-/** Signs in, lets the library pass record every owned book, and the offline shell take over. */
+/**
+ * Signs in, lets the library pass record every owned book, and the offline shell take over,
+ * the reader's files included (kept once the library holds a book).
+ */
 async function signedInWithLibrary(device: Device, owned: OwnedBook[]): Promise<void> {
   await device.open();
   await signInDemo(device.page);
   await until(async () => (await storedTitles(device.page)).length === owned.length, 60000);
   await device.page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+  await untilReaderKept(device.page);
 }
 
 function loggedPageCounts(device: Device): number[] {

@@ -8,7 +8,11 @@ import { runInNewContext } from 'node:vm';
 
 import { precacheOf, workerFile, writeServiceWorker } from './precache';
 
-const mainChunk = '_expo/static/js/web/index-1a2b.js';
+// Expo's names carry a 32-digit hash of their content.
+const hash = (start: string) => start.repeat(8);
+const mainChunk = `_expo/static/js/web/index-${hash('1a2b')}.js`;
+const pdfChunk = `_expo/static/js/web/pdf-${hash('5e6f')}.js`;
+const font = `assets/node_modules/@expo/vector-icons/Fonts/Ionicons.${hash('b4eb')}.ttf`;
 
 // A web export in small: shell, main and on-demand chunks, pdf.js's worker, fonts, images, and
 // what must stay out.
@@ -18,10 +22,11 @@ const exportFiles: Record<string, string> = {
   'metadata.json': '{"version":0}',
   [mainChunk]: 'main chunk',
   [`${mainChunk}.map`]: 'source map',
-  '_expo/static/js/web/reader/pdf-5e6f.js': 'pdf.js, loaded on demand',
-  'pdf.worker.min.mjs': 'pdf.js worker',
-  'assets/node_modules/@expo/vector-icons/Fonts/Ionicons.b4eb.ttf': 'font',
-  'assets/node_modules/@react-navigation/elements/back-icon.35ba@2x.png': 'image',
+  [pdfChunk]: 'pdf.js, loaded on demand: "Setting up fake worker"',
+  'pdf.worker.5.6.205.min.mjs': 'pdf.js worker',
+  'cmaps/Adobe-Japan1-0.bcmap': 'pdf.js character map',
+  [font]: 'font',
+  [`assets/node_modules/@react-navigation/elements/back-icon.${hash('35ba')}@2x.png`]: 'image',
   'assets/assets/empty cart.fe4a.png': 'image with a blank in its name',
   'assets/assets/guide.pdf': 'a document',
   'api/books.js': 'not the app',
@@ -42,21 +47,31 @@ beforeEach(() => {
 afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
 describe('the precache list', () => {
-  it('holds the shell, every chunk, fonts and images, and nothing else', () => {
-    expect(precacheOf(dir).urls).toEqual([
-      '/_expo/static/js/web/index-1a2b.js',
-      '/_expo/static/js/web/reader/pdf-5e6f.js',
+  it("holds the shell, the app's chunks, fonts and images, and keeps pdf.js apart", () => {
+    const { urls, reader, hashed } = precacheOf(dir);
+    expect(urls).toEqual([
+      `/${mainChunk}`,
       '/assets/assets/empty%20cart.fe4a.png',
-      '/assets/node_modules/@expo/vector-icons/Fonts/Ionicons.b4eb.ttf',
-      '/assets/node_modules/@react-navigation/elements/back-icon.35ba@2x.png',
+      `/${font}`,
+      `/assets/node_modules/@react-navigation/elements/back-icon.${hash('35ba')}@2x.png`,
       '/favicon.ico',
       '/index.html',
-      '/pdf.worker.min.mjs',
+    ]);
+    expect(reader).toEqual([
+      `/${pdfChunk}`,
+      '/cmaps/Adobe-Japan1-0.bcmap',
+      '/pdf.worker.5.6.205.min.mjs',
+    ]);
+    expect(hashed).toEqual([
+      `/${mainChunk}`,
+      `/${pdfChunk}`,
+      `/${font}`,
+      `/assets/node_modules/@react-navigation/elements/back-icon.${hash('35ba')}@2x.png`,
     ]);
   });
 
   it.each([
-    ['an on-demand chunk changes', '_expo/static/js/web/reader/pdf-5e6f.js', true],
+    ['an on-demand chunk changes', pdfChunk, true],
     ['the shell changes', 'index.html', true],
     ['an image is added', 'assets/assets/new.png', true],
     ['a source map changes', `${mainChunk}.map`, false],
@@ -89,16 +104,21 @@ interface FetchRequest {
 function startWorker() {
   const written = writeServiceWorker(dir);
   const site = new Map(
-    written.urls.map((url) => [url, readFileSync(join(dir, decodeURI(url.slice(1))), 'utf8')]),
+    [...written.urls, ...written.reader].map((url) => [
+      url,
+      readFileSync(join(dir, decodeURI(url.slice(1))), 'utf8'),
+    ]),
   );
   const caches = new Map<string, Map<string, Response>>();
   const listeners = new Map<string, (event: object) => void>();
+  let fetchCount = 0;
   let isOnline = true;
   // What each request asked of the browser's HTTP cache and cookies, by URL path.
   const fetchOptions = new Map<string, RequestInit | undefined>();
 
   const fetch = async (input: string | FetchRequest, init?: RequestInit) => {
     if (!isOnline) throw new TypeError('Failed to fetch');
+    fetchCount += 1;
     const url = new URL(typeof input === 'string' ? input : input.url, origin);
     fetchOptions.set(url.pathname, init);
     const body = url.origin === origin ? site.get(url.pathname) : undefined;
@@ -114,6 +134,13 @@ function startWorker() {
         },
         match: async (url: string) => entries.get(new URL(url, origin).href)?.clone(),
       };
+    },
+    match: async (url: string) => {
+      for (const entries of caches.values()) {
+        const found = entries.get(new URL(url, origin).href);
+        if (found) return found.clone();
+      }
+      return undefined;
     },
     keys: async () => [...caches.keys()],
     delete: async (name: string) => caches.delete(name),
@@ -133,9 +160,9 @@ function startWorker() {
     URL,
   });
 
-  const lifecycle = async (type: 'install' | 'activate') => {
+  const lifecycle = async (type: 'install' | 'activate' | 'message', data?: unknown) => {
     const pending: Promise<unknown>[] = [];
-    listeners.get(type)?.({ waitUntil: (work: Promise<unknown>) => pending.push(work) });
+    listeners.get(type)?.({ data, waitUntil: (work: Promise<unknown>) => pending.push(work) });
     await Promise.all(pending);
   };
 
@@ -144,8 +171,15 @@ function startWorker() {
     site,
     caches,
     fetchOptions,
+    fetchCount: () => fetchCount,
+    /** The URLs kept in this build's cache, sorted. */
+    kept: () =>
+      [...(caches.get(`skorvale-shell-${written.version}`)?.keys() ?? [])]
+        .map((url) => new URL(url).pathname)
+        .sort(),
     install: () => lifecycle('install'),
     activate: () => lifecycle('activate'),
+    post: (message: unknown) => lifecycle('message', message),
     setOnline: (value: boolean) => void (isOnline = value),
     /** The worker's answer, or null when it leaves the request to the network. */
     request: async (
@@ -175,47 +209,49 @@ function startWorker() {
 }
 
 describe('the service worker', () => {
-  it('keeps exactly the listed files on install, in a cache named after the version', async () => {
+  it('keeps exactly the shell files on install, in a cache named after the version', async () => {
     const worker = startWorker();
     await worker.install();
-    const cached = worker.caches.get(`skorvale-shell-${worker.written.version}`);
-    expect([...(cached?.keys() ?? [])].sort()).toEqual(
-      worker.written.urls.map((url) => `${origin}${url}`),
-    );
+    expect(worker.kept()).toEqual(worker.written.urls);
   });
 
-  // An HTTP cache may still hold an earlier build's copy under a name that a build reuses, so
-  // the precache asks past it; no cookies go with the app's own files.
-  const pastTheHttpCache = { cache: 'reload', credentials: 'omit' };
+  // A content-hashed name changes with its content, so the copy the page has just put in the
+  // HTTP cache is this build's; any other name is checked with the site. No cookies go with the
+  // app's own files.
+  const fromTheHttpCache = { cache: 'default', credentials: 'omit' };
+  const checkedWithTheSite = { cache: 'no-cache', credentials: 'omit' };
   it.each([
-    { kind: 'the shell', url: '/index.html', asked: pastTheHttpCache },
-    { kind: 'an icon without a hash', url: '/favicon.ico', asked: pastTheHttpCache },
-    { kind: "pdf.js's worker", url: '/pdf.worker.min.mjs', asked: pastTheHttpCache },
-    { kind: 'the main chunk', url: `/${mainChunk}`, asked: pastTheHttpCache },
+    { kind: 'the shell', url: '/index.html', asked: checkedWithTheSite },
+    { kind: 'an icon without a hash', url: '/favicon.ico', asked: checkedWithTheSite },
+    { kind: "pdf.js's worker", url: '/pdf.worker.5.6.205.min.mjs', asked: checkedWithTheSite },
     {
-      kind: 'an on-demand chunk',
-      url: '/_expo/static/js/web/reader/pdf-5e6f.js',
-      asked: pastTheHttpCache,
+      kind: "pdf.js's character map",
+      url: '/cmaps/Adobe-Japan1-0.bcmap',
+      asked: checkedWithTheSite,
+    },
+    { kind: 'the main chunk', url: `/${mainChunk}`, asked: fromTheHttpCache },
+    { kind: 'the pdf.js chunk', url: `/${pdfChunk}`, asked: fromTheHttpCache },
+    { kind: 'a hashed font', url: `/${font}`, asked: fromTheHttpCache },
+    {
+      kind: 'a hashed image at a scale',
+      url: `/assets/node_modules/@react-navigation/elements/back-icon.${hash('35ba')}@2x.png`,
+      asked: fromTheHttpCache,
     },
     {
-      kind: 'a hashed font',
-      url: '/assets/node_modules/@expo/vector-icons/Fonts/Ionicons.b4eb.ttf',
-      asked: pastTheHttpCache,
-    },
-    {
-      kind: 'a hashed image',
+      kind: 'an image with a short mark in its name',
       url: '/assets/assets/empty%20cart.fe4a.png',
-      asked: pastTheHttpCache,
+      asked: checkedWithTheSite,
     },
-  ])('asks for $kind on install with $asked', async ({ url, asked }) => {
+  ])('asks for $kind with $asked', async ({ url, asked }) => {
     const worker = startWorker();
     await worker.install();
+    await worker.post('keep-reader');
     expect(worker.fetchOptions.get(url)).toEqual(asked);
   });
 
   it('fails to install rather than keep half the app', async () => {
     const worker = startWorker();
-    worker.site.delete('/_expo/static/js/web/reader/pdf-5e6f.js');
+    worker.site.delete(`/${mainChunk}`);
     await expect(worker.install()).rejects.toThrow('answered 404');
   });
 
@@ -236,11 +272,9 @@ describe('the service worker', () => {
     async (isOnline) => {
       const worker = startWorker();
       await worker.install();
-      worker.site.set('/_expo/static/js/web/reader/pdf-5e6f.js', 'a newer build');
+      worker.site.set(`/${mainChunk}`, 'a newer build');
       worker.setOnline(isOnline);
-      expect(await worker.request('/_expo/static/js/web/reader/pdf-5e6f.js')).toBe(
-        '200 pdf.js, loaded on demand',
-      );
+      expect(await worker.request(`/${mainChunk}`)).toBe('200 main chunk');
     },
   );
 
@@ -273,4 +307,44 @@ describe('the service worker', () => {
       expect(await worker.request(url, { mode: 'navigate' })).toBe(answer);
     },
   );
+
+  describe("pdf.js's files", () => {
+    const readerFiles = (kept: string[]) => kept.filter((url) => !url.startsWith('/.'));
+
+    it('are kept, once, when the page tells of a book to read offline', async () => {
+      const worker = startWorker();
+      await worker.install();
+      expect(worker.kept()).not.toContain(`/${pdfChunk}`);
+      await worker.post('keep-reader');
+      expect(readerFiles(worker.kept())).toEqual(
+        [...worker.written.urls, ...worker.written.reader].sort(),
+      );
+      const count = worker.fetchCount();
+      await worker.post('keep-reader');
+      await worker.post('something else');
+      expect(worker.fetchCount()).toBe(count);
+      worker.setOnline(false);
+      expect(await worker.request('/pdf.worker.5.6.205.min.mjs')).toBe('200 pdf.js worker');
+    });
+
+    it('are kept by the next build too, with no word from the page', async () => {
+      const older = startWorker();
+      await older.install();
+      await older.post('keep-reader');
+      put(mainChunk, 'rebuilt');
+      const newer = startWorker();
+      newer.caches.set(...([...older.caches.entries()][0] as [string, Map<string, Response>]));
+      await newer.install();
+      expect(newer.kept()).toEqual(expect.arrayContaining(newer.written.reader));
+    });
+
+    it('fetched by a reader opened before they were kept, stay for offline', async () => {
+      const worker = startWorker();
+      await worker.install();
+      expect(await worker.request(`/${pdfChunk}`)).toBe(`200 ${exportFiles[pdfChunk]}`);
+      worker.setOnline(false);
+      expect(await worker.request(`/${pdfChunk}`)).toBe(`200 ${exportFiles[pdfChunk]}`);
+      expect(await worker.request('/pdf.worker.5.6.205.min.mjs')).toBe('network error');
+    });
+  });
 });

@@ -2,7 +2,7 @@
 // worker itself, written into the export folder.
 import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
-import { extname, join } from 'node:path';
+import { basename, extname, join } from 'node:path';
 
 export const workerFile = 'service-worker.js';
 
@@ -57,10 +57,28 @@ function isApi(url: string): boolean {
   return url === '/api' || url.startsWith('/api/');
 }
 
+// pdf.js: its worker, its character maps and fonts, and the chunk that holds the library (told
+// by a message only pdf.js writes).
+const pdfJsDataExtensions = new Set(['.bcmap', '.pfb']);
+const pdfJsText = 'Setting up fake worker';
+
+function isReaderFile(dir: string, path: string): boolean {
+  const extension = extname(path).toLowerCase();
+  if (basename(path).startsWith('pdf.worker') || pdfJsDataExtensions.has(extension)) return true;
+  return (
+    (extension === '.js' || extension === '.mjs') &&
+    readFileSync(join(dir, path), 'utf8').includes(pdfJsText)
+  );
+}
+
 interface Precache {
   version: string;
-  /** URL paths, sorted; each names one file of the export. */
+  /** URL paths, sorted, each naming one file of the export: kept when the worker installs. */
   urls: string[];
+  /** pdf.js's files, kept only once the student reads offline. */
+  reader: string[];
+  /** The files of both lists whose names carry their content's hash. */
+  hashed: string[];
 }
 
 export function precacheOf(dir: string): Precache {
@@ -78,7 +96,13 @@ export function precacheOf(dir: string): Precache {
         .digest(),
     );
   }
-  return { version: hash.digest('hex').slice(0, 16), urls: files.map(({ url }) => url) };
+  const reader = files.filter(({ path }) => isReaderFile(dir, path));
+  return {
+    version: hash.digest('hex').slice(0, 16),
+    urls: files.filter((file) => !reader.includes(file)).map(({ url }) => url),
+    reader: reader.map(({ url }) => url),
+    hashed: files.filter(({ path }) => isContentHashed(path)).map(({ url }) => url),
+  };
 }
 
 /** The worker's text for a precache list. */

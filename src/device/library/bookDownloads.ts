@@ -22,6 +22,7 @@ import {
   setRemoved,
 } from './downloadStates';
 import { NotEnoughSpace, TransferCut, type TransferProgress } from './transfers';
+import { keepReaderOffline } from './readerFiles';
 import { remoteSizeOf } from './remoteSize';
 
 // A row redraws only when its text would change: a whole percent, or 64 KiB without a length.
@@ -56,6 +57,8 @@ async function watchedDownload(
   try {
     await download(url, title, book, { onProgress, onTransferred, signal: controller.signal });
     setBookDownload(title, { phase: 'done' });
+    // A book to read offline: the reader's own files must be there too.
+    keepReaderOffline();
   } catch (error) {
     setBookDownload(
       title,
@@ -87,6 +90,11 @@ async function findSizes(books: readonly BookRecord[]): Promise<void> {
   }
 }
 
+// Books downloaded before the reader was kept offline need it as much as new ones.
+async function keepReaderForLibrary(): Promise<void> {
+  if ((await offlineLibrary.read()).length > 0) keepReaderOffline();
+}
+
 /**
  * The library pass as the app runs it: after the screen has drawn, with progress on the rows, the
  * Wi-Fi rule holding it, the student's removals skipped, and a pass cut off by a lost connection
@@ -95,6 +103,7 @@ async function findSizes(books: readonly BookRecord[]): Promise<void> {
 export async function runDownloadPass(catalog: CatalogBody): Promise<void> {
   await untilQuiet();
   await removeUnlistedFiles();
+  await keepReaderForLibrary();
   setRemoved(await readRemovedBooks());
   const books = Array.isArray(catalog.books) ? catalog.books.filter(isDownloadable) : [];
   void findSizes(books);
