@@ -10,8 +10,9 @@ import { withFreshPage } from './pages';
 import type { StoredRecords } from './session';
 import { signedInRecords } from './session';
 import { median, pairedRatios } from './stats';
+import { timingRatio } from './timingRatio';
 
-const longShelf = 2000;
+export const longShelf = 2000;
 const shortShelf = 20;
 
 interface HomeCost {
@@ -21,7 +22,7 @@ interface HomeCost {
 }
 
 /** The seed's books over and over, each with an id, title and files of its own. */
-function shelf(count: number): SeedBook[] {
+export function shelf(count: number): SeedBook[] {
   return Array.from({ length: count }, (_, index) => {
     const base = seedBooks[index % seedBooks.length];
     const id = index + 1;
@@ -99,3 +100,31 @@ export const longLists: Measurement = {
 function atMost(limit: number) {
   return { kind: 'atMost', limit, unit: 'ratio' } as const;
 }
+
+/** Navigation to Home's first newest book on a cheap phone's line, with `count` books listed. */
+async function firstRowOnSlowLine(bench: Bench, count: number, records: StoredRecords) {
+  const { app } = bench.sites;
+  app.state.books = shelf(count);
+  const watches = [newestBookWatch(app.state.books[0].title)];
+  return withFreshPage(bench.browser, { records, watches, line: 'slow' }, async ({ page }) => {
+    await page.goto(app.url, { timeout: 120_000 });
+    return (await marksOf(page, ['newest'], 120_000)).newest;
+  });
+}
+
+export const longListsOnSlowLine: Measurement = {
+  title: 'Long lists on the slow line',
+  isTimed: true,
+  run: async (bench) => {
+    const records = await signedInRecords(bench.sites.app);
+    return [
+      await timingRatio(
+        `Long lists, first row ${longShelf} / ${shortShelf} books, slow line`,
+        atMost(1.5),
+        bench.rounds,
+        () => firstRowOnSlowLine(bench, longShelf, records),
+        () => firstRowOnSlowLine(bench, shortShelf, records),
+      ),
+    ];
+  },
+};

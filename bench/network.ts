@@ -31,6 +31,11 @@ interface FailedEvent {
   timestamp: number;
 }
 
+interface DataEvent {
+  requestId: string;
+  encodedDataLength: number;
+}
+
 export class NetworkLog {
   private readonly exchanges = new Map<string, Exchange>();
 
@@ -42,6 +47,7 @@ export class NetworkLog {
     session.on('Network.requestWillBeSent', (event: SentEvent) => log.sent(event));
     session.on('Network.loadingFinished', (event: FinishedEvent) => log.finished(event));
     session.on('Network.loadingFailed', (event: FailedEvent) => log.failed(event));
+    session.on('Network.dataReceived', (event: DataEvent) => log.received(event));
     await session.send('Network.enable');
     return log;
   }
@@ -56,6 +62,12 @@ export class NetworkLog {
       bytes: 0,
       isDone: false,
     });
+  }
+
+  // What an exchange cut off before its end still cost.
+  private received(event: DataEvent): void {
+    const exchange = this.exchanges.get(event.requestId);
+    if (exchange && !exchange.isDone) exchange.bytes += event.encodedDataLength;
   }
 
   private finished(event: FinishedEvent): void {
@@ -75,6 +87,14 @@ export class NetworkLog {
 
   totalBytes(): number {
     return [...this.exchanges.values()].reduce((sum, exchange) => sum + exchange.bytes, 0);
+  }
+
+  /** Bytes of each exchange whose URL holds `part`, in the order they were sent. */
+  bytesOf(part: string): number[] {
+    return [...this.exchanges.values()]
+      .filter((exchange) => exchange.url.includes(part))
+      .sort((a, b) => a.sentTick - b.sentTick)
+      .map((exchange) => exchange.bytes);
   }
 
   /** Send-to-end durations (ms) of the finished exchanges whose URL holds `part`. */

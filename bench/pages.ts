@@ -5,6 +5,8 @@ import type { Watch } from './marks';
 import { watchPage } from './marks';
 import { NetworkLog } from './network';
 import type { StoredRecords } from './session';
+import type { Line } from './slowLine';
+import { putOnLine } from './slowLine';
 
 const viewport = { width: 390, height: 844 };
 
@@ -14,6 +16,8 @@ export interface PageOptions {
   records?: StoredRecords;
   /** The offline shell's worker is off unless a figure needs it: it answers from its cache. */
   serviceWorkers?: 'allow' | 'block';
+  /** The machine as it is (the default), or the slow line of a cheap phone. */
+  line?: Line;
 }
 
 export interface FreshPage {
@@ -44,6 +48,7 @@ async function freshPage(browser: Browser, options: PageOptions = {}): Promise<F
     const page = await context.newPage();
     await watchPage(page, options.watches ?? []);
     const network = await NetworkLog.of(page);
+    await putOnLine(network.session, options.line ?? 'fast');
     return { context, page, network };
   } catch (error) {
     await context.close();

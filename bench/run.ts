@@ -12,6 +12,7 @@ import { table, writeResults } from './report';
 import { startSites } from './servers';
 import { staticFigures } from './staticFigures';
 import { timedMeasurements } from './timed';
+import { shellTransfer } from './shellTransfer';
 import { firstLoadTransfer } from './transfer';
 
 const minimumRounds = 9;
@@ -70,7 +71,13 @@ async function main(): Promise<number> {
     try {
       const bench: Bench = { browser, sites, rounds, log };
       const measurements = chosen(
-        [staticFigures(android), firstLoadTransfer, iconFonts, ...(isCi ? [] : timedMeasurements)],
+        [
+          staticFigures(android),
+          firstLoadTransfer,
+          shellTransfer,
+          iconFonts,
+          ...(isCi ? [] : timedMeasurements),
+        ],
         args,
       );
       const figures = await measureAll(bench, measurements);

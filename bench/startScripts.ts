@@ -1,6 +1,6 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 /** The export's files that index.html loads itself: what every start fetches and runs. */
 export function startScripts(exportDir: string): string[] {
@@ -20,4 +20,13 @@ export function exportChunks(exportDir: string): string[] {
 
 export function gzipBytes(files: readonly string[]): number {
   return files.reduce((sum, file) => sum + gzipSync(readFileSync(file), { level: 9 }).length, 0);
+}
+
+/** Brotli at the quality the export's own copies use (scripts/precompress.ts). */
+export function brotliBytes(files: readonly string[]): number {
+  const quality = { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } };
+  return files.reduce(
+    (sum, file) => sum + brotliCompressSync(readFileSync(file), quality).length,
+    0,
+  );
 }

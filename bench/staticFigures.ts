@@ -6,7 +6,8 @@ import type { Measurement } from './bench';
 import type { Figure } from './figure';
 import { holds, measured } from './figure';
 import { pdfJsPlacement } from './pdfJsChunks';
-import { gzipBytes, startScripts } from './startScripts';
+import { precacheOf } from '../scripts/precache';
+import { brotliBytes, gzipBytes, startScripts } from './startScripts';
 
 function startBundleFigure(appDir: string, referenceDir: string): Figure {
   const app = gzipBytes(startScripts(appDir));
@@ -17,6 +18,34 @@ function startBundleFigure(appDir: string, referenceDir: string): Figure {
     'ratio',
     { kind: 'atMost', limit: 3, unit: 'ratio' },
     `${(app / 1024).toFixed(1)} KB against ${(reference / 1024).toFixed(1)} KB`,
+  );
+}
+
+function startJsFigure(appDir: string, referenceDir: string): Figure {
+  const app = brotliBytes(startScripts(appDir));
+  const reference = brotliBytes(startScripts(referenceDir));
+  return measured(
+    'Start JS, brotli app / bare Text reference',
+    app / reference,
+    'ratio',
+    { kind: 'atMost', limit: 2.5, unit: 'ratio' },
+    `${(app / 1024).toFixed(1)} KB against ${(reference / 1024).toFixed(1)} KB`,
+  );
+}
+
+// The worker installs the shell for everyone; pdf.js waits until the student reads offline.
+function precacheListFigure(appDir: string): Figure {
+  const { urls, reader } = precacheOf(appDir);
+  const pdfJs = pdfJsPlacement(appDir).ownChunk;
+  const isApart =
+    pdfJs !== undefined &&
+    reader.some((url) => url.endsWith(`/${basename(pdfJs)}`)) &&
+    reader.some((url) => basename(url).startsWith('pdf.worker')) &&
+    !urls.some((url) => reader.includes(url));
+  return holds(
+    'Offline shell precache list, pdf.js kept apart',
+    isApart,
+    `${urls.length} files installed; ${reader.length} kept for offline reading`,
   );
 }
 
@@ -42,6 +71,8 @@ export function staticFigures(android: Promise<AndroidExport>): Measurement {
     isTimed: false,
     run: async ({ sites }) => [
       startBundleFigure(sites.appDir, sites.referenceDir),
+      startJsFigure(sites.appDir, sites.referenceDir),
+      precacheListFigure(sites.appDir),
       readerIsolationFigure(sites.appDir, await android),
     ],
   };
