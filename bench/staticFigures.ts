@@ -5,30 +5,25 @@ import type { AndroidExport } from './androidExport';
 import type { Measurement } from './bench';
 import type { Figure } from './figure';
 import { holds, measured } from './figure';
-import { pdfJsPlacement } from './pdfJsChunks';
 import { precacheOf } from '../scripts/precache';
+import { pdfJsPlacement } from './pdfJsChunks';
 import { brotliBytes, gzipBytes, startScripts } from './startScripts';
 
-function startBundleFigure(appDir: string, referenceDir: string): Figure {
-  const app = gzipBytes(startScripts(appDir));
-  const reference = gzipBytes(startScripts(referenceDir));
+/** The start scripts of both exports, compressed alike, app over reference. */
+function startRatioFigure(
+  name: string,
+  limit: number,
+  compressedBytes: (files: readonly string[]) => number,
+  appDir: string,
+  referenceDir: string,
+): Figure {
+  const app = compressedBytes(startScripts(appDir));
+  const reference = compressedBytes(startScripts(referenceDir));
   return measured(
-    'Start bundle, gzip app / reference',
+    name,
     app / reference,
     'ratio',
-    { kind: 'atMost', limit: 3, unit: 'ratio' },
-    `${(app / 1024).toFixed(1)} KB against ${(reference / 1024).toFixed(1)} KB`,
-  );
-}
-
-function startJsFigure(appDir: string, referenceDir: string): Figure {
-  const app = brotliBytes(startScripts(appDir));
-  const reference = brotliBytes(startScripts(referenceDir));
-  return measured(
-    'Start JS, brotli app / bare Text reference',
-    app / reference,
-    'ratio',
-    { kind: 'atMost', limit: 2.5, unit: 'ratio' },
+    { kind: 'atMost', limit, unit: 'ratio' },
     `${(app / 1024).toFixed(1)} KB against ${(reference / 1024).toFixed(1)} KB`,
   );
 }
@@ -70,8 +65,20 @@ export function staticFigures(android: Promise<AndroidExport>): Measurement {
     title: 'Start bundle and reader isolation',
     isTimed: false,
     run: async ({ sites }) => [
-      startBundleFigure(sites.appDir, sites.referenceDir),
-      startJsFigure(sites.appDir, sites.referenceDir),
+      startRatioFigure(
+        'Start bundle, gzip app / reference',
+        3,
+        gzipBytes,
+        sites.appDir,
+        sites.referenceDir,
+      ),
+      startRatioFigure(
+        'Start JS, brotli app / bare Text reference',
+        2.5,
+        brotliBytes,
+        sites.appDir,
+        sites.referenceDir,
+      ),
       precacheListFigure(sites.appDir),
       readerIsolationFigure(sites.appDir, await android),
     ],
