@@ -13,6 +13,7 @@ import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 
 import { expoEnv, runLogged } from '../scripts/expoCommand';
+import { precompress } from '../scripts/precompress';
 import { benchCache, repoRoot } from './paths';
 
 const sourceDir = join(__dirname, 'reference');
@@ -23,7 +24,8 @@ const hashFile = `${outDir}.hash`;
 const lockFile = join(repoRoot, 'package-lock.json');
 
 function inputsHash(): string {
-  const inputs = [...sourceFiles.map((name) => join(sourceDir, name)), lockFile];
+  // This file too: how the reference is built and served is part of what it measures.
+  const inputs = [...sourceFiles.map((name) => join(sourceDir, name)), lockFile, __filename];
   const hash = createHash('sha256');
   for (const file of inputs) {
     hash.update(`${relative(repoRoot, file)}\0`);
@@ -67,6 +69,9 @@ export async function ensureReferenceBuild(log: (line: string) => void): Promise
     ['export', '--platform', 'web', '--output-dir', temp],
     { cwd: projectDir, env: expoEnv({ TMPDIR: cacheDir }), logFile: `${outDir}.log` },
   );
+  // Served as the app is, brotli and gzip copies beside each file, so a slow line weighs both
+  // alike.
+  await precompress(temp);
   rmSync(outDir, { recursive: true, force: true });
   renameSync(temp, outDir);
   writeFileSync(hashFile, hash);

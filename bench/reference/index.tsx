@@ -1,4 +1,4 @@
-// The yardstick: a blank Expo web app with one screen and one text.
+// The yardstick: a blank Expo web app whose whole interface is one bare Text.
 import { registerRootComponent } from 'expo';
 import { Text } from 'react-native';
 
