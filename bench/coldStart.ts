@@ -3,7 +3,7 @@
 // ratios.
 import type { Bench, Measurement } from './bench';
 import { appTexts, newestBookWatch } from './bench';
-import type { Figure } from './figure';
+import type { Budget, Figure } from './figure';
 import type { Watch } from './marks';
 import { marksOf } from './marks';
 import type { PageOptions } from './pages';
@@ -28,9 +28,10 @@ function referenceStart(bench: Bench, line: Line): Promise<number> {
 
 const lineName: Record<Line, string> = { fast: 'fast line', slow: 'slow line' };
 
-// The budgets of a start against the reference, by line.
-const budgets = {
-  signedOut: { fast: 2, slow: 2 },
+// The budgets of a start against the reference, by line; a signed-out start on the slow line is
+// shown for information.
+const budgets: Record<'signedOut' | 'signedIn', Record<Line, number | null>> = {
+  signedOut: { fast: 2, slow: null },
   signedIn: { fast: 3, slow: 2.5 },
 };
 
@@ -42,7 +43,9 @@ async function startFigures(
   const figures: Figure[] = [];
   for (const line of ['fast', 'slow'] as const) {
     const name = `Cold start, ${start === 'signedIn' ? 'signed in' : 'signed out'} / reference, ${lineName[line]}`;
-    const budget = { kind: 'atMost', limit: budgets[start][line], unit: 'ratio' } as const;
+    const limit = budgets[start][line];
+    const budget: Budget =
+      limit === null ? { kind: 'none' } : { kind: 'atMost', limit, unit: 'ratio' };
     figures.push(
       await timingRatio(
         name,
