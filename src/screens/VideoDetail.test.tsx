@@ -52,15 +52,23 @@ describe('what the screen shows', () => {
     expect(screen.getByText('Class Name: JSS 3 | Subject: No Subject')).toBeOnTheScreen();
   });
 
-  it.each(['http://www.youtube.com/embed/algebra', 'javascript:alert(1)', ''])(
-    'embeds no player for %j, only says so',
-    (url) => {
-      openDetail({ ...algebra, url });
-      expect(screen.queryByLabelText('Video player')).toBeNull();
-      expect(screen.getByText('This video cannot be played here')).toBeOnTheScreen();
-      expect(screen.getByRole('button', { name: 'Watch on Youtube' })).toBeOnTheScreen();
-    },
-  );
+  it('plays a plain http link on the site itself, as the demo serves its videos', () => {
+    const own = 'http://127.0.0.1:8080/videos/algebra';
+    openDetail({ ...algebra, url: own });
+    expect(screen.getByLabelText('Video player')).toHaveProp('source', { uri: own });
+  });
+
+  it.each([
+    'http://www.youtube.com/embed/algebra',
+    'http://127.0.0.1:9999/videos/algebra',
+    'javascript:alert(1)',
+    '',
+  ])('embeds no player for %j, only says so', (url) => {
+    openDetail({ ...algebra, url });
+    expect(screen.queryByLabelText('Video player')).toBeNull();
+    expect(screen.getByText('This video cannot be played here')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Watch on Youtube' })).toBeOnTheScreen();
+  });
 });
 
 describe('Watch on Youtube', () => {

@@ -12,6 +12,13 @@ describe('playableVideo', () => {
       'https://www.youtube.com',
     ],
     ['a plain http link', 'http://www.youtube.com/embed/abc', null],
+    [
+      'a plain http link on the site itself',
+      'http://127.0.0.1:8080/videos/1',
+      'http://127.0.0.1:8080',
+    ],
+    ['the site host on another port', 'http://127.0.0.1:9090/videos/1', null],
+    ['the site host under another name', 'http://localhost:8080/videos/1', null],
     ['a script link', 'javascript:alert(1)', null],
     ['a local file', 'file:///data/video.mp4', null],
     ['a link without a scheme', 'www.youtube.com/embed/abc', null],
@@ -54,6 +61,18 @@ describe('isOnVideoOrigin', () => {
     ['the empty text', '', false],
   ])('%s', (_case, url, isAllowed) => {
     expect(isOnVideoOrigin(video, url)).toBe(isAllowed);
+  });
+});
+
+describe('isOnVideoOrigin for a video on the site itself', () => {
+  const ownVideo = { url: 'http://127.0.0.1:8080/videos/1', origin: 'http://127.0.0.1:8080' };
+
+  it.each<[string, string, boolean]>([
+    ['another page of the site', 'http://127.0.0.1:8080/videos/2', true],
+    ['another plain http host', 'http://evil.example/videos/1', false],
+    ['the site host on another port', 'http://127.0.0.1:8081/', false],
+  ])('%s', (_case, url, isAllowed) => {
+    expect(isOnVideoOrigin(ownVideo, url)).toBe(isAllowed);
   });
 });
 

@@ -1,19 +1,30 @@
+import { siteOrigin } from '@/config';
+
 import type { PlayableVideo } from './videoView';
 
-/** "https://host[:port]" of an https URL; none for any other scheme or for text that is no URL. */
-function httpsOrigin(url: string): string | null {
+function originOf(url: string): string | null {
   try {
     const parsed = new URL(url);
-    return parsed.protocol === 'https:' && parsed.host !== '' ? `https://${parsed.host}` : null;
+    return parsed.host === '' ? null : `${parsed.protocol}//${parsed.host}`;
   } catch {
     return null;
   }
 }
 
-/** The link as a video the app may embed; none unless it is https. */
+// A release build already holds the site to https unless it is this machine, so its own videos
+// (the sandbox's are plain http on the loopback) may play; no other plain-http host may.
+const ownOrigin = originOf(siteOrigin);
+
+/** The origin a player may show: any https origin, or the site's own; none for anything else. */
+function playableOrigin(url: string): string | null {
+  const origin = originOf(url);
+  return origin !== null && (origin.startsWith('https://') || origin === ownOrigin) ? origin : null;
+}
+
+/** The link as a video the app may embed; none unless it is https or on the site's own origin. */
 export function playableVideo(link: unknown): PlayableVideo | null {
   if (typeof link !== 'string') return null;
-  const origin = httpsOrigin(link);
+  const origin = playableOrigin(link);
   return origin === null ? null : { url: link, origin };
 }
 
@@ -22,7 +33,7 @@ export function playableVideo(link: unknown): PlayableVideo | null {
  * host ("youtube.com.evil.example") nor a user part ("youtube.com@evil.example") passes.
  */
 export function isOnVideoOrigin(video: PlayableVideo, url: string): boolean {
-  return httpsOrigin(url) === video.origin;
+  return playableOrigin(url) === video.origin;
 }
 
 /**
