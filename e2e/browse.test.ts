@@ -55,6 +55,11 @@ describe('browsing', () => {
         .first()
         .click();
       await visible(page, 'Skorvale Tutorial').waitFor();
+      // The sandbox's plain-http video, on the site's own origin, plays in the frame.
+      await page
+        .frameLocator('iframe[title="Video player"]')
+        .getByRole('img', { name: 'Video player' })
+        .waitFor();
       await visibleButton(page, 'Go back').click();
 
       // Settings: a new first name comes back from the service and Home greets with it.
@@ -64,8 +69,7 @@ describe('browsing', () => {
       await visibleButton(page, 'Update').click();
       await visibleButton(page, 'Update').waitFor();
       await visibleButton(page, 'Go Back').click();
-      // The settings screen has no back button of its own: the browser's Back is the phone's.
-      await page.goBack();
+      await visibleButton(page, 'Go back').click();
       await visible(page, /Adaeze/).waitFor();
 
       await visibleButton(page, 'Settings').click();

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
+import { Text } from 'react-native';
 
 import { readSession, writeSession } from '@/device/records/session';
 import { Settings } from '@/screens/Settings';
@@ -38,6 +39,7 @@ describe('the entries', () => {
     // A button's words; its glyph draws as a text of its own without letters.
     const words = screen
       .getAllByRole('button')
+      .filter((button) => button.props.accessibilityLabel !== 'Go back')
       .map((button) => within(button).getByText(/[A-Za-z]/).props.children);
     expect(words).toEqual([
       'Change First Name',
@@ -47,6 +49,16 @@ describe('the entries', () => {
       'Storage',
       'Logout',
     ]);
+  });
+
+  it('the back chevron leaves for the screen beneath', () => {
+    const app = renderWithProviders(<Text>Home</Text>, {
+      preloadedState: { user: { ...initialUserState, user: profile } },
+      screens: { Settings },
+    });
+    app.push('Settings');
+    fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
+    expect(app.stack()).toEqual(['Home']);
   });
 
   it('"Storage" opens the storage screen', () => {

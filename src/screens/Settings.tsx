@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { BackButton } from '@/components/BackButton';
 import { useColumnWidth } from '@/components/useColumnWidth';
 import { Glyph } from '@/components/Glyph';
 import { HeaderText } from '@/components/HeaderText';
@@ -42,6 +43,7 @@ export function Settings({ navigation }: ScreenProps<'Settings'>) {
       style={[styles.screen, { paddingTop: insets.top + padding, paddingBottom: insets.bottom }]}
     >
       <StatusBarComponent />
+      <BackButton onPress={() => navigation.goBack()} style={styles.back} />
       <HeaderText text="Settings" textAlign />
       <View style={styles.entries}>
         {entries.map((entry) => (
@@ -82,6 +84,7 @@ const styles = StyleSheet.create({
     backgroundColor: '#fff',
     paddingHorizontal: 22,
   },
+  back: { alignSelf: 'flex-start', marginBottom: 8 },
   entries: { marginTop: 22, gap: 40 },
   entry: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   entryName: { fontSize: 16, fontWeight: '600', color: 'black' },
