@@ -270,6 +270,19 @@ describe('checkout', () => {
     expect(checkout.data).toMatch(/<button[^>]*>Pay<\/button>/);
   });
 
+  it('refuses a book the student already owns with 409, and leaves the cart as it was', async () => {
+    const { token } = await signedIn();
+    const [owned] = (await http.get('/api/user/catalog', bearer(token))).data.books;
+    const added = await http.post(
+      '/api/cart',
+      { qty: 1, format: 0, book_id: owned.book_id, user_id: 17 },
+      bearer(token),
+    );
+    expect(added.status).toBe(409);
+    expect(added.data).toEqual({ message: 'You already own this book' });
+    expect((await http.get('/api/cart', bearer(token))).data.data).toEqual([]);
+  });
+
   it("shows another student's page as nothing", async () => {
     const { titles } = await cartOfTwo();
     const cookie = await siteSignIn(17, 'admin', adminPassword());

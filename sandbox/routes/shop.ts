@@ -69,6 +69,10 @@ export function shopRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     const body = bodyOf(request);
     const book = state.findBook(body.book_id);
     if (!book) throw new HttpError(404, 'Book not found');
+    // A careful shop: a student never pays twice for a book they already have.
+    if (state.owned.some((o) => o.userId === account.userId && o.book_id === book.id)) {
+      throw new HttpError(409, 'You already own this book');
+    }
     const existing = state.cart.find((l) => l.userId === account.userId && l.book_id === book.id);
     if (existing)
       return { message: 'Book is already in your cart', data: cartItem(state, existing) };
