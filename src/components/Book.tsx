@@ -4,21 +4,17 @@ import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'rea
 import { fileUrl } from '@/api/urls';
 import type { BookRecord, Id } from '@/api/types';
 import type { OfflineBookRecord } from '@/device/records/offlineLibrary';
-import { readDownloadStates } from '@/device/library/downloadStates';
 import { ActivityLoader } from '@/components/ActivityLoader';
 import { DownloadStatus } from '@/components/DownloadStatus';
 import { Glyph } from '@/components/Glyph';
+import { readerParamsOf } from '@/components/readerParams';
+import { sameId } from '@/components/sameId';
+import { useAddToCart, useOwnedEntry, useReadOwnedBook } from '@/components/useOwnedBookActions';
 import type { AppNavigation } from '@/shell/routes';
+import { useAppSelector } from '@/state/hooks';
+import { selectIsOnline } from '@/state/user';
 
 import { detailsParamsOf } from './detailsParams';
-import { createCart } from '@/state/cart';
-import { useAppDispatch, useAppSelector } from '@/state/hooks';
-import { selectIsOnline, selectUserId } from '@/state/user';
-
-/** Identifiers on screens compare loosely: a number equals its decimal text. */
-export function sameId(a: Id | null | undefined, b: Id | null | undefined): boolean {
-  return a != null && b != null && String(a) === String(b);
-}
 
 /** A field as text; a missing or odd value from the service draws as nothing. */
 function shown(value: unknown): string {
@@ -54,9 +50,10 @@ export function Book({
   useofflineReader,
   func,
 }: BookProps) {
-  const dispatch = useAppDispatch();
-  const userId = useAppSelector(selectUserId);
   const isOnline = useAppSelector(selectIsOnline);
+  const ownedEntry = useOwnedEntry(val.book_id);
+  const addBookToCart = useAddToCart();
+  const readOwnedBook = useReadOwnedBook(navigation);
   // One pressed identifier serves both buttons of the row.
   const [pressedId, setPressedId] = useState<Id | null>(null);
   const [offlineMatches, setOfflineMatches] = useState<OfflineBookRecord[]>([]);
@@ -82,22 +79,14 @@ export function Book({
 
   const addToCart = () => {
     setPressedId(val.book_id);
-    // Before the profile has arrived there is no user to add the book for.
-    if (userId == null) return;
-    void dispatch(createCart({ qty: 1, format: 0, book_id: val.book_id, user_id: userId }));
+    void addBookToCart(val.book_id);
   };
 
   const openCover = () => {
     if (userProfile) {
-      // A removed download's file is gone, though the library read before still names it.
-      const isRemoved = readDownloadStates().removed.includes(title);
-      const localUri = isRemoved ? undefined : offlineMatches[0]?.uri;
-      const uri = isOnline ? (localUri ?? fileUrl(val.book_file)) : (val as OfflineBookRecord).uri;
-      navigation.push('PdfReader', {
-        uri,
-        useofflineReader: useofflineReader ?? false,
-        positionKey: shown(val.id),
-      });
+      const params = readerParamsOf(val, offlineMatches, useofflineReader);
+      const uri = isOnline ? params.uri : (val as OfflineBookRecord).uri;
+      navigation.push('PdfReader', { ...params, uri });
       return;
     }
     navigation.push('Details', detailsParamsOf(val));
@@ -115,6 +104,7 @@ export function Book({
         <Text style={styles.title}>{title}</Text>
         <Text style={styles.price}>{`₦ ${shown(val.price)}`}</Text>
         <Text style={styles.className}>{shown(val.class_name)}</Text>
+        {!showIcon && ownedEntry && <Text style={styles.owned}>Owned</Text>}
         {!showIcon && (
           <View style={styles.buttons}>
             <Pressable
@@ -135,18 +125,29 @@ export function Book({
                 <Glyph name="bookmark-border" size={24} />
               )}
             </Pressable>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={`Add ${name} to cart`}
-              onPress={addToCart}
-              style={styles.button}
-            >
-              {isCartBusy ? (
-                <ActivityIndicator size="small" accessibilityLabel="Loading" />
-              ) : (
-                <Glyph name="cart-plus" size={24} />
-              )}
-            </Pressable>
+            {ownedEntry ? (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={`Read ${name}`}
+                onPress={() => void readOwnedBook(ownedEntry)}
+                style={[styles.button, styles.read]}
+              >
+                <Text style={styles.readText}>Read</Text>
+              </Pressable>
+            ) : (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={`Add ${name} to cart`}
+                onPress={addToCart}
+                style={styles.button}
+              >
+                {isCartBusy ? (
+                  <ActivityIndicator size="small" accessibilityLabel="Loading" />
+                ) : (
+                  <Glyph name="cart-plus" size={24} />
+                )}
+              </Pressable>
+            )}
           </View>
         )}
       </View>
@@ -166,4 +167,7 @@ const styles = StyleSheet.create({
   className: { fontSize: 13, color: '#555' },
   buttons: { flexDirection: 'row', marginTop: 12 },
   button: { marginRight: 16, minWidth: 32, minHeight: 32, justifyContent: 'center' },
+  owned: { fontSize: 13, fontWeight: 'bold', color: '#1b5e20', marginTop: 4 },
+  read: { paddingHorizontal: 14, borderRadius: 16, backgroundColor: 'black' },
+  readText: { color: 'white', fontWeight: 'bold' },
 });

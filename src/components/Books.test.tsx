@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Alert, Pressable, StyleSheet, Text } from 'react-native';
 
 import type { BookRecord } from '@/api/types';
 import {
@@ -32,7 +32,10 @@ const signedIn = {
 type ListProps = Omit<BooksProps, 'navigation'>;
 
 /** The list as a screen draws it, with a button in its header that raises the action's flag. */
-function renderList(props: ListProps, { isOnline = true } = {}) {
+function renderList(
+  props: ListProps,
+  { isOnline = true, owned }: { isOnline?: boolean; owned?: BookRecord[] } = {},
+) {
   const func = jest.fn();
   function Screen({ navigation }: ScreenProps<RouteName>) {
     const [loading, setLoading] = useState(false);
@@ -53,7 +56,9 @@ function renderList(props: ListProps, { isOnline = true } = {}) {
     );
   }
   const view = renderWithProviders(Screen, {
-    preloadedState: { user: { ...signedIn, isOnline } },
+    preloadedState: {
+      user: { ...signedIn, isOnline, userCatalog: owned ? { books: owned } : null },
+    },
   });
   return { ...view, func };
 }
@@ -186,6 +191,54 @@ describe('the cart button', () => {
 
     answer();
     await waitFor(() => expect(glyphIn('Add Book 3 to cart')).toBe('glyph-cart-plus'));
+  });
+});
+
+describe('rows of a book the student owns', () => {
+  const service = withServiceStub();
+  // The catalogue entry has its own id; the store's record and the saved item share the book.
+  const entry = aBook(7, { book_id: 102, book_file: 'books/owned.pdf' });
+
+  it.each([
+    ['store', false],
+    ['delete', true],
+  ])('in %s mode say "Owned" and offer "Read" in place of the cart', (_mode, deleteIcon) => {
+    renderList({ data: catalogue, deleteIcon }, { owned: [entry] });
+    expect(screen.getAllByText('Owned')).toHaveLength(1);
+    expect(screen.queryByRole('button', { name: 'Add Book 2 to cart' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Read Book 2' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Add Book 1 to cart' })).toBeOnTheScreen();
+  });
+
+  it('"Read" opens the catalogue entry from the site when no copy is downloaded', async () => {
+    const app = renderList({ data: catalogue }, { owned: [entry] });
+    fireEvent.press(screen.getByRole('button', { name: 'Read Book 2' }));
+    await waitFor(() => expect(app.top().name).toBe('PdfReader'));
+    expect(app.top().params).toEqual({
+      uri: `${siteOrigin}/books/owned.pdf`,
+      useofflineReader: false,
+      positionKey: '7',
+    });
+  });
+
+  it('the catalogue itself shows its download status, not "Owned"', () => {
+    renderList({ data: [entry], showIcon: true, userProfile: true }, { owned: [entry] });
+    expect(screen.queryByText('Owned')).toBeNull();
+  });
+
+  it('a cart press the shop refuses as owned says so', async () => {
+    service.route('POST cart', { status: 409, json: { message: 'You already own this book' } });
+    const alerted = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    renderList({ data: catalogue });
+    fireEvent.press(screen.getByRole('button', { name: 'Add Book 3 to cart' }));
+    await waitFor(() =>
+      expect(alerted).toHaveBeenCalledWith(
+        'You already own this book',
+        'It is in your Library.',
+        undefined,
+      ),
+    );
+    alerted.mockRestore();
   });
 });
 

@@ -27,6 +27,7 @@ function drawCard(loadingWishlistSaved: boolean, bookId: Id, overrides: Partial<
       loadingWishlistSaved={loadingWishlistSaved}
       bookId={bookId}
       setBookId={ignore}
+      isOwned={false}
     />,
   );
 }

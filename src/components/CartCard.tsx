@@ -2,10 +2,12 @@ import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'rea
 
 import type { CartItem, Id } from '@/api/types';
 import { fileUrl } from '@/api/urls';
-import { sameId } from '@/components/Book';
+import { sameId } from '@/components/sameId';
 import { Glyph } from '@/components/Glyph';
 
 export interface CartCardProps extends CartItem {
+  /** The student already owns the line's book, as a line added before a payment elsewhere. */
+  isOwned: boolean;
   addToBookmark: (bookId: Id) => void;
   deleteFromCart: (id: Id) => void;
   routeToWhatsapp: () => void;
@@ -26,6 +28,7 @@ export function CartCard({
   loadingWishlistSaved,
   bookId,
   setBookId,
+  isOwned,
   ...line
 }: CartCardProps) {
   const title = shown(line.title);
@@ -53,6 +56,7 @@ export function CartCard({
           {/* Without a former price a lone sign would be struck through, and read out. */}
           {formerPrice !== '' && <Text style={styles.formerPrice}>{`₦ ${formerPrice}`}</Text>}
         </View>
+        {isOwned && <Text style={styles.owned}>Owned: already in your Library</Text>}
         <Text style={styles.descr} numberOfLines={2}>
           {shown(line.descr)}
         </Text>
@@ -113,6 +117,7 @@ const styles = StyleSheet.create({
   prices: { flexDirection: 'row', alignItems: 'center', marginBottom: 4 },
   price: { fontWeight: 'bold', color: 'black' },
   formerPrice: { color: '#737373', textDecorationLine: 'line-through' },
+  owned: { fontSize: 12, fontWeight: 'bold', color: '#1b5e20' },
   descr: { fontSize: 12, color: '#555' },
   heart: {
     marginTop: 8,

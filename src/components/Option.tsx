@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import type { Id } from '@/api/types';
-import { sameId } from '@/components/Book';
+import { sameId } from '@/components/sameId';
 
 interface OptionProps {
   name: string;

@@ -10,6 +10,7 @@ import { useSharedBackHandler } from '@/shell/useSharedBackHandler';
 import { createCart, initialCartState } from '@/state/cart';
 import { initialUserState } from '@/state/user';
 import type { RootState } from '@/state/rootState';
+import { aBook } from '@/test/books';
 import { pressHardwareBack } from '@/test/hardwareBack';
 import { heldReplies } from '@/test/heldReplies';
 import { renderWithProviders } from '@/test/render';
@@ -111,6 +112,15 @@ describe('the cart and its total', () => {
     mountCart([aLine(1)], { user: { ...initialUserState, user: odd } });
     expect(await screen.findByText('Book 1')).toBeOnTheScreen();
     expect(screen.getByText('Hi, ....!')).toBeOnTheScreen();
+  });
+
+  it('marks a line whose book the student already owns, and only that one', async () => {
+    const owned = { books: [aBook(9, { book_id: 42 })] };
+    mountCart([aLine(1), aLine(2)], {
+      user: { ...initialUserState, user: profile, userCatalog: owned },
+    });
+    expect(await screen.findByText('Book 2')).toBeOnTheScreen();
+    expect(screen.getAllByText('Owned: already in your Library')).toHaveLength(1);
   });
 
   it('shows "Your cart is empty" for an empty answer', async () => {

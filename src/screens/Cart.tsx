@@ -25,7 +25,7 @@ import {
   selectLoadingCartAdded,
 } from '@/state/cart';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
-import { selectProfile } from '@/state/user';
+import { selectOwnedBooks, selectProfile } from '@/state/user';
 import { createWishlistItem, selectLoadingWishlistSaved } from '@/state/saveitems';
 
 /**
@@ -61,6 +61,7 @@ export function Cart({ navigation }: ScreenProps<'Cart'>) {
   const deleteCartLoading = useAppSelector(selectDeleteCartLoading);
   const loadingWishlistSaved = useAppSelector(selectLoadingWishlistSaved);
   const profile = useAppSelector(selectProfile);
+  const ownedBooks = useAppSelector(selectOwnedBooks);
   const userId = profile?.userId;
   const [bookId, setBookId] = useState<Id>('');
 
@@ -121,6 +122,7 @@ export function Cart({ navigation }: ScreenProps<'Cart'>) {
             <CartCard
               key={String(line.id)}
               {...line}
+              isOwned={ownedBooks.has(String(line.book_id))}
               addToBookmark={addToBookmark}
               deleteFromCart={(id) => void dispatch(deleteCart(id))}
               routeToWhatsapp={routeToWhatsapp}

@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { ActivityIndicator, Alert, Linking, Text } from 'react-native';
 
@@ -5,7 +6,7 @@ import type { BookRecord } from '@/api/types';
 import { siteOrigin, supportChatUrl } from '@/config';
 import type { DetailsParams, RouteName } from '@/shell/routes';
 import { initialUserState } from '@/state/user';
-import { aBook } from '@/test/books';
+import { aBook, anOfflineBook } from '@/test/books';
 import { heldReplies } from '@/test/heldReplies';
 import { renderWithProviders } from '@/test/render';
 import { withServiceStub } from '@/test/withServiceStub';
@@ -43,13 +44,26 @@ interface Opening {
   isSignedIn?: boolean;
   /** Entries pushed between "Home" and "Details". */
   below?: RouteName[];
+  /** The student's catalogue. */
+  owned?: BookRecord[];
 }
 
 /** "Home" (a stand-in), the entries of `below`, then the details of book 1 on top. */
-function openDetails({ params = paramsOf(aBook(1)), isSignedIn = true, below = [] }: Opening = {}) {
+function openDetails({
+  params = paramsOf(aBook(1)),
+  isSignedIn = true,
+  below = [],
+  owned,
+}: Opening = {}) {
   const app = renderWithProviders(<Text>Home screen</Text>, {
     screens: { Details },
-    preloadedState: { user: { ...initialUserState, user: isSignedIn ? profile : null } },
+    preloadedState: {
+      user: {
+        ...initialUserState,
+        user: isSignedIn ? profile : null,
+        userCatalog: owned ? { books: owned } : null,
+      },
+    },
   });
   for (const name of below) app.push(name);
   // Params as the service may send them, absent or odd members included.
@@ -138,6 +152,65 @@ describe('Buy Now', () => {
     expect(app.store.getState().user.activeRoute).toBe('cart');
     expect(app.store.getState().cart.loadingCartAdded).toBe(false);
     expect(server.requests).toEqual([]);
+  });
+});
+
+describe('a book the student owns', () => {
+  // The popular strip lists the store's record: another id than the catalogue entry's.
+  const storeRecord = paramsOf(aBook(9, { book_id: 101, title: 'Book 1' }));
+  const entry = aBook(1);
+  const buy = () => fireEvent.press(screen.getByRole('button', { name: 'Buy Now for ₦1500' }));
+
+  it.each<[string, string | null, string]>([
+    ['the downloaded copy', 'file:///docs/Book 1123', 'file:///docs/Book 1123'],
+    ['the site copy when none is downloaded', null, `${siteOrigin}/books/1.pdf`],
+  ])('says "Owned", and "Read" opens %s', async (_case, localUri, opened) => {
+    const library = localUri === null ? [] : [anOfflineBook(entry, localUri)];
+    await AsyncStorage.setItem('books', JSON.stringify(library));
+    const app = openDetails({ params: storeRecord, owned: [entry] });
+    expect(screen.getByText('Owned')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Read' }));
+    await waitFor(() => expect(app.top().name).toBe('PdfReader'));
+    expect(app.top().params).toEqual({ uri: opened, useofflineReader: false, positionKey: '1' });
+  });
+
+  it('asks before Buy Now, and a cancel adds nothing and stays', () => {
+    const alerted = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    const app = openDetails({ params: storeRecord, owned: [entry] });
+    buy();
+    expect(alerted).toHaveBeenCalledWith('You already own this book', 'Read it now instead?', [
+      { text: 'Cancel', style: 'cancel' },
+      { text: 'Read', onPress: expect.any(Function) },
+    ]);
+    act(() => alerted.mock.calls[0][2]?.[0].onPress?.());
+    expect(app.stack()).toEqual(['Home', 'Details']);
+    expect(app.store.getState().cart.loadingCartAdded).toBe(false);
+    expect(server.requests).toEqual([]);
+  });
+
+  it('says so when the shop refuses a book owned before the catalogue arrived', async () => {
+    server.route('POST cart', { status: 409, json: { message: 'You already own this book' } });
+    const alerted = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    const app = openDetails();
+    expect(screen.queryByText('Owned')).toBeNull();
+    buy();
+    expect(app.stack()).toEqual(['Home', 'Details', 'Cart']);
+    await waitFor(() =>
+      expect(alerted).toHaveBeenCalledWith(
+        'You already own this book',
+        'It is in your Library.',
+        undefined,
+      ),
+    );
+  });
+
+  it('says nothing of ownership when another failure refuses the addition', async () => {
+    server.route('POST cart', { status: 500, json: { message: 'Server error' } });
+    const alerted = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    const app = openDetails();
+    buy();
+    await waitFor(() => expect(app.store.getState().cart.loadingCartAdded).toBe(false));
+    expect(alerted).not.toHaveBeenCalled();
   });
 });
 

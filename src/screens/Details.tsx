@@ -10,10 +10,16 @@ import { SettingsMenu } from '@/components/SettingsMenu';
 import { StatusBarComponent } from '@/components/StatusBarComponent';
 import { padding } from '@/components/layout';
 import { supportChatUrl } from '@/config';
+import {
+  alreadyOwnedText,
+  useAddToCart,
+  useOwnedEntry,
+  useReadOwnedBook,
+} from '@/components/useOwnedBookActions';
+import { showAlert } from '@/device/system/alert';
 import { openUrlOrExplain } from '@/device/system/openUrl';
 import { navigateTo } from '@/shell/navigation';
 import type { ScreenProps } from '@/shell/routes';
-import { createCart } from '@/state/cart';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { createWishlistItem, selectLoadingWishlistSaved } from '@/state/saveitems';
 import { selectUserId, serActiveRoute } from '@/state/user';
@@ -36,13 +42,27 @@ export function Details({ navigation, route }: ScreenProps<'Details'>) {
     void dispatch(createWishlistItem({ book_id, user_id: userId }));
   };
 
-  const buyNow = () => {
-    // Without a profile the cart shows as it is, like after a failed addition.
-    if (userId != null) {
-      void dispatch(createCart({ qty: 1, format: 0, book_id, user_id: userId }));
-    }
+  const ownedEntry = useOwnedEntry(book_id);
+  const addToCart = useAddToCart();
+  const readOwnedBook = useReadOwnedBook(navigation);
+
+  // Without a profile the cart shows as it is, like after a failed addition.
+  const buy = () => {
+    void addToCart(book_id);
     navigateTo(navigation, 'Cart');
     dispatch(serActiveRoute({ route: 'cart' }));
+  };
+
+  // A student never pays twice by accident: an owned book offers its reader instead.
+  const buyNow = () => {
+    if (!ownedEntry) {
+      buy();
+      return;
+    }
+    showAlert(alreadyOwnedText, 'Read it now instead?', [
+      { text: 'Cancel', style: 'cancel' },
+      { text: 'Read', onPress: () => void readOwnedBook(ownedEntry) },
+    ]);
   };
 
   const bookTitle = shown(title);
@@ -81,6 +101,7 @@ export function Details({ navigation, route }: ScreenProps<'Details'>) {
         <Text accessibilityRole="header" style={styles.title}>
           {bookTitle}
         </Text>
+        {ownedEntry && <Text style={styles.owned}>Owned</Text>}
         <Text style={styles.subject}>{`Subject: ${shown(subject_name) || 'No Subject'}`}</Text>
         <Text style={styles.description}>{shown(descr) || 'No description'}</Text>
         <Pressable
@@ -92,6 +113,7 @@ export function Details({ navigation, route }: ScreenProps<'Details'>) {
           <Glyph name="comment" size={20} />
           <Text style={styles.talkText}>Talk to us</Text>
         </Pressable>
+        {ownedEntry && <ButtonBlack text="Read" func={() => void readOwnedBook(ownedEntry)} />}
         <ButtonBlack text={`Buy Now for ₦${shown(price)}`} func={buyNow} />
       </ScrollView>
     </View>
@@ -121,6 +143,7 @@ const styles = StyleSheet.create({
     backgroundColor: '#eee',
   },
   title: { fontSize: 22, fontWeight: '700', textAlign: 'center', marginTop: 20, color: 'black' },
+  owned: { fontSize: 15, fontWeight: 'bold', textAlign: 'center', marginTop: 8, color: '#1b5e20' },
   subject: { fontSize: 15, fontWeight: '600', marginTop: 16, color: 'black' },
   description: { fontSize: 15, color: '#444', lineHeight: 22, marginTop: 10 },
   talk: {

@@ -3,7 +3,7 @@ import { Image, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { BookRecord, Id, SearchBody } from '@/api/types';
-import { sameId } from '@/components/Book';
+import { sameId } from '@/components/sameId';
 import { Books } from '@/components/Books';
 import { BackButton } from '@/components/BackButton';
 import { Glyph } from '@/components/Glyph';

@@ -1,4 +1,4 @@
-import { createSlice } from '@reduxjs/toolkit';
+import { createSlice, type UnknownAction } from '@reduxjs/toolkit';
 
 import * as api from '@/api';
 import { logFailure } from '@/device/system/diagnostics';
@@ -41,14 +41,20 @@ function cartOperation<Result, Arg>(
 ) {
   const once = keyOf && oncePer(keyOf);
   const send = once ? once.hold(request) : request;
-  return createAppAsyncThunk<Result, Arg, { rejectValue: unknown }>(
+  return createAppAsyncThunk<
+    Result,
+    Arg,
+    { rejectValue: unknown; rejectedMeta: { status: number | undefined } }
+  >(
     type,
     async (arg, { rejectWithValue }) => {
       try {
         return await send(arg);
       } catch (error) {
         if (logsFailures) logFailure('log', type, error);
-        if (error instanceof ApiFailure && error.hasAnswer) return rejectWithValue(error.body);
+        if (error instanceof ApiFailure && error.hasAnswer) {
+          return rejectWithValue(error.body, { status: error.status });
+        }
         throw error;
       }
     },
@@ -67,6 +73,10 @@ export const createCart = cartOperation(
   // A second press on the same book while its addition is on its way adds nothing.
   { logsFailures: true, keyOf: ({ book_id }) => String(book_id) },
 );
+
+/** The shop's answer to a book the student already owns. */
+export const isOwnedRefusal = (outcome: UnknownAction) =>
+  createCart.rejected.match(outcome) && outcome.meta.status === 409;
 
 export const updateCart = cartOperation(
   'cart/updateCart',

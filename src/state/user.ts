@@ -1,8 +1,8 @@
-import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
+import { createSelector, createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
 import * as api from '@/api';
 import { logFailure } from '@/device/system/diagnostics';
-import type { CatalogBody, Id, UserRecord } from '@/api/types';
+import type { BookRecord, CatalogBody, Id, UserRecord } from '@/api/types';
 import { removeSession } from '@/device/records/session';
 
 import type { ErrorMessage } from './auth';
@@ -176,3 +176,14 @@ export const selectLoadCatalog = (state: RootState) => state.user.loadCatalog;
 export const selectLoadingUpdateUser = (state: RootState) => state.user.loadingUpdateUser;
 export const selectIsOnline = (state: RootState) => state.user.isOnline;
 export const selectActiveRoute = (state: RootState) => state.user.activeRoute;
+
+/** The catalogue's entries by book, as the text of `book_id`: the books the student owns. */
+export const selectOwnedBooks = createSelector(
+  [selectUserCatalog],
+  (catalogue): ReadonlyMap<string, BookRecord> =>
+    new Map(
+      (Array.isArray(catalogue?.books) ? catalogue.books : [])
+        .filter((entry) => entry.book_id != null)
+        .map((entry) => [String(entry.book_id), entry]),
+    ),
+);
