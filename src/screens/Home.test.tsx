@@ -1,6 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { AppState, type AppStateStatus } from 'react-native';
+
+import { readDownloadStates } from '@/device/library/downloadStates';
 
 import { removeSession, writeSession } from '@/device/records/session';
 import { Home } from '@/screens/Home';
@@ -229,6 +232,49 @@ describe('Home book downloads', () => {
     pullToRefresh();
     await startUpEnded(app.store, 12);
     await waitFor(async () => expect(await AsyncStorage.getItem('books')).toBe('[]'));
+  });
+});
+
+describe('Home back from the checkout', () => {
+  beforeEach(signIn);
+  afterEach(() => removeSession());
+
+  /** The app leaves for the system browser and comes back, as AppState reports it. */
+  function leaveAndReturn() {
+    const calls = jest.mocked(AppState.addEventListener).mock.calls;
+    const listener = calls[calls.length - 1][1] as (state: AppStateStatus) => void;
+    act(() => {
+      listener('background');
+      listener('active');
+    });
+  }
+
+  it('fetches the cart and the catalogue again, and starts downloading the paid book at once', async () => {
+    const paid = aBook(5, { title: 'Paid Chemistry' });
+    const app = renderWithProviders(Home);
+    await startUpEnded(app.store);
+    service.route('GET cart', { json: { data: [] } });
+    service.route('GET user/catalog', { json: { books: [paid] } });
+
+    leaveAndReturn();
+    await waitFor(() =>
+      expect(requestKeys().slice(6).sort()).toEqual(['GET cart', 'GET user/catalog']),
+    );
+    await waitFor(() => expect(app.store.getState().cart.cart).toEqual({ data: [] }));
+    await waitFor(() => expect(readDownloadStates().books['Paid Chemistry']).toBeDefined());
+  });
+
+  it('fetches nothing for a step through "inactive" that never left the app', async () => {
+    const app = renderWithProviders(Home);
+    await startUpEnded(app.store);
+    const calls = jest.mocked(AppState.addEventListener).mock.calls;
+    const listener = calls[calls.length - 1][1] as (state: AppStateStatus) => void;
+    act(() => {
+      listener('inactive');
+      listener('active');
+    });
+    await act(() => Promise.resolve());
+    expect(service.requests).toHaveLength(6);
   });
 });
 

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useEffectEvent, useLayoutEffect, useMemo, useState } from 'react';
 import { RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -11,6 +11,7 @@ import { StatusBarComponent } from '@/components/StatusBarComponent';
 import { SuccessPopup } from '@/components/SuccessPopup';
 import { Tabs } from '@/components/Tabs';
 import { useHandleScrollFunc } from '@/components/useHandleScrollFunc';
+import { appReturns } from '@/device/system/appReturns';
 import { logLine } from '@/device/system/diagnostics';
 import { runDownloadPass } from '@/device/library/bookDownloads';
 import { navigateTo } from '@/shell/navigation';
@@ -25,7 +26,7 @@ import {
   selectNewestBooks,
   selectPopularBooks,
 } from '@/state/book';
-import { selectLoadingCartAdded } from '@/state/cart';
+import { getCart, selectLoadingCartAdded } from '@/state/cart';
 import { getClasses } from '@/state/class';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import {
@@ -80,6 +81,14 @@ export function Home({ navigation }: ScreenProps<'Home'>) {
   useLayoutEffect(() => {
     void initialize();
   }, [initialize]);
+
+  // Back from the checkout's browser: the paid book leaves the cart and joins the catalogue,
+  // whose arrival starts its download below.
+  const fetchAfterReturn = useEffectEvent(() => {
+    void dispatch(getCart({ userId: profile?.userId }));
+    void dispatch(getUserCatalog({ userId: profile?.userId }));
+  });
+  useEffect(() => appReturns.onReturn(fetchAfterReturn), []);
 
   useEffect(() => {
     // An empty catalogue counts: the pass still creates the library record.
