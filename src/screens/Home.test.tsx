@@ -9,7 +9,8 @@ import { removeSession, writeSession } from '@/device/records/session';
 import { Home } from '@/screens/Home';
 import type { AppStore } from '@/state/store';
 import { createWishlistItem } from '@/state/saveitems';
-import { aBook } from '@/test/books';
+import { offlineLibrary } from '@/device/records/offlineLibrary';
+import { aBook, anOfflineBook } from '@/test/books';
 import { heldReplies } from '@/test/heldReplies';
 import type { Reply, Routes } from '@/test/loopbackServer';
 import { renderApp, renderWithProviders } from '@/test/render';
@@ -232,6 +233,35 @@ describe('Home book downloads', () => {
     pullToRefresh();
     await startUpEnded(app.store, 12);
     await waitFor(async () => expect(await AsyncStorage.getItem('books')).toBe('[]'));
+  });
+});
+
+describe('Home on a connection that answers nothing', () => {
+  beforeEach(signIn);
+  afterEach(() => removeSession());
+
+  it('says so in one line, lists the downloaded books, opens one, and stays online', async () => {
+    for (const route of Object.keys(startUpRoutes)) service.route(route, { drop: true });
+    const book = aBook(4, { title: 'Kept Biology' });
+    await offlineLibrary.write([anOfflineBook(book, 'file:///documents/Kept Biology77')]);
+    const app = renderWithProviders(Home);
+    expect(
+      await screen.findByText("Skorvale can't be reached right now. Your downloaded books:"),
+    ).toBeOnTheScreen();
+    fireEvent.press(await screen.findByRole('button', { name: 'Open Kept Biology' }));
+    expect(app.top()).toEqual({
+      name: 'PdfReader',
+      params: { uri: 'file:///documents/Kept Biology77', useofflineReader: true, positionKey: '4' },
+    });
+    expect(app.store.getState().user.isOnline).toBe(true);
+  });
+
+  it('Retry starts the fetches again', async () => {
+    for (const route of Object.keys(startUpRoutes)) service.route(route, { drop: true });
+    const app = renderWithProviders(Home);
+    await startUpEnded(app.store);
+    fireEvent.press(await screen.findByRole('button', { name: 'Retry' }));
+    await startUpEnded(app.store, 12);
   });
 });
 

@@ -8,9 +8,11 @@ import { Header } from '@/components/Header';
 import { padding } from '@/components/layout';
 import { PopularBooks } from '@/components/PopularBooks';
 import { StatusBarComponent } from '@/components/StatusBarComponent';
+import { ServiceUnreachable } from '@/components/ServiceUnreachable';
 import { SuccessPopup } from '@/components/SuccessPopup';
 import { Tabs } from '@/components/Tabs';
 import { useHandleScrollFunc } from '@/components/useHandleScrollFunc';
+import { offlineLibrary, type OfflineBookRecord } from '@/device/records/offlineLibrary';
 import { appReturns } from '@/device/system/appReturns';
 import { logLine } from '@/device/system/diagnostics';
 import { runDownloadPass } from '@/device/library/bookDownloads';
@@ -40,9 +42,26 @@ import {
   getUser,
   getUserCatalog,
   selectIsOnline,
+  selectIsServiceUnreachable,
   selectProfile,
   selectUserCatalog,
 } from '@/state/user';
+
+/** The downloaded books, read each time `isWanted` turns true; an empty list meanwhile. */
+function useLibraryWhile(isWanted: boolean): OfflineBookRecord[] {
+  const [library, setLibrary] = useState<OfflineBookRecord[]>([]);
+  useEffect(() => {
+    if (!isWanted) return;
+    let isCurrent = true;
+    void offlineLibrary.read().then((books) => {
+      if (isCurrent) setLibrary(books);
+    });
+    return () => {
+      isCurrent = false;
+    };
+  }, [isWanted]);
+  return library;
+}
 
 export function Home({ navigation }: ScreenProps<'Home'>) {
   const insets = useSafeAreaInsets();
@@ -57,11 +76,14 @@ export function Home({ navigation }: ScreenProps<'Home'>) {
   const loadingWishlistSaved = useAppSelector(selectLoadingWishlistSaved);
   const wishlistSaved = useAppSelector(selectWishlistSaved);
   const loadingCartAdded = useAppSelector(selectLoadingCartAdded);
+  const isUnreachable = useAppSelector(selectIsServiceUnreachable);
+  const isCutOff = isOnline && isUnreachable;
 
   const [, checkConnection] = useIsOnline();
   const [isScrollingDown, handleScroll] = useHandleScrollFunc();
   const [isRefreshing, setIsRefreshing] = useState(false);
   const [isPopupVisible, setIsPopupVisible] = useState(false);
+  const library = useLibraryWhile(isCutOff);
 
   const initialize = useCallback(async () => {
     const ids = await checkIfUserDoesNotExist(navigation);
@@ -156,22 +178,39 @@ export function Home({ navigation }: ScreenProps<'Home'>) {
           loading={loadingPopularBooks}
           navigation={navigation}
         />
-        <Text accessibilityRole="header" aria-level={2} style={styles.heading}>
-          Newest
-        </Text>
-        <Text style={styles.subheading}>Newest Books on skorvale!</Text>
+        {isCutOff ? (
+          <ServiceUnreachable onRetry={refresh} />
+        ) : (
+          <>
+            <Text accessibilityRole="header" aria-level={2} style={styles.heading}>
+              Newest
+            </Text>
+            <Text style={styles.subheading}>Newest Books on skorvale!</Text>
+          </>
+        )}
       </View>
     ),
-    [firstName, profileImage, navigation, isOnline, popularbooks, loadingPopularBooks],
+    [
+      firstName,
+      profileImage,
+      navigation,
+      isOnline,
+      popularbooks,
+      loadingPopularBooks,
+      isCutOff,
+      refresh,
+    ],
   );
 
   return (
     <View style={styles.screen}>
       <StatusBarComponent />
       <Books
-        data={newest}
+        {...(isCutOff
+          ? { data: library, showIcon: true, userProfile: true, offlineBooks: library }
+          : { data: newest, getBooksLoader: loading })}
+        useofflineReader={isCutOff}
         func={createBookmark}
-        getBooksLoader={loading}
         loading={loadingWishlistSaved}
         loadingCartAdded={loadingCartAdded}
         navigation={navigation}

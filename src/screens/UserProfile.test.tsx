@@ -167,6 +167,42 @@ describe('which list the catalogue shows', () => {
   });
 });
 
+describe('a connected device whose requests get no answer', () => {
+  const cutOff = "Skorvale can't be reached right now. Your downloaded books:";
+
+  it('says so in one line, lists the downloaded books and opens one from its file', async () => {
+    await offlineLibrary.write(downloaded(1, 2));
+    const app = openCatalogue({ catalogueReply: { drop: true } });
+    expect(await screen.findByText(cutOff)).toBeOnTheScreen();
+    await rowsSettle(['Book 1', 'Book 2'], ['Downloaded', 'Downloaded']);
+    expect(screen.queryByText(failure)).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Open Book 2' }));
+    expect(app.top()).toEqual({
+      name: 'PdfReader',
+      params: { uri: localUri(2), useofflineReader: true, positionKey: '2' },
+    });
+  });
+
+  it('an answer that refuses is no cut-off: the failure widget, no line', async () => {
+    await offlineLibrary.write(downloaded(1));
+    openCatalogue({ catalogueReply: { status: 503, json: { message: 'down' } } });
+    expect(await screen.findByText(failure)).toBeOnTheScreen();
+    expect(screen.queryByText(cutOff)).toBeNull();
+  });
+
+  it('Retry asks again, and an answer brings the catalogue back', async () => {
+    await offlineLibrary.write(downloaded(1));
+    openCatalogue({ catalogueReply: { drop: true } });
+    await screen.findByText(cutOff);
+    service.route('GET user/catalog', { json: { books: catalogue } });
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    await rowsSettle(['Book 1', 'Book 2', 'Book 3'], ['Downloaded', 'Downloading', 'Downloading']);
+    expect(screen.queryByText(cutOff)).toBeNull();
+    expect(catalogueRequests()).toHaveLength(2);
+  });
+});
+
 describe('unreadable library records', () => {
   it.each([
     ['not JSON', '[{"id": 1'],

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Books } from '@/components/Books';
 import { Glyph } from '@/components/Glyph';
+import { ServiceUnreachable } from '@/components/ServiceUnreachable';
 import { SettingsMenu } from '@/components/SettingsMenu';
 import { StatusBarComponent } from '@/components/StatusBarComponent';
 import { padding } from '@/components/layout';
@@ -15,6 +16,7 @@ import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import {
   getUserCatalog,
   selectIsOnline,
+  selectIsServiceUnreachable,
   selectLoadCatalog,
   selectLoadingCatalog,
   selectProfile,
@@ -33,6 +35,7 @@ export function UserProfile({ navigation }: ScreenProps<'UserProfile'>) {
   const loadingCatalog = useAppSelector(selectLoadingCatalog);
   const isOnline = useAppSelector(selectIsOnline);
   const loadCatalog = useAppSelector(selectLoadCatalog);
+  const isUnreachable = useAppSelector(selectIsServiceUnreachable);
 
   const [offlineBooks, setOfflineBooks] = useState<OfflineBookRecord[]>([]);
   const [isRefreshing, setIsRefreshing] = useState(false);
@@ -69,7 +72,9 @@ export function UserProfile({ navigation }: ScreenProps<'UserProfile'>) {
   // A library as long as the catalogue counts as complete, so its local files are listed.
   const useofflineReader =
     catalogueBooks !== undefined && offlineBooks.length === catalogueBooks.length;
-  const data = isOnline && !useofflineReader ? catalogueBooks : offlineBooks;
+  // A connected device whose requests get no answer (a spent data plan) still has its books.
+  const isCutOff = isOnline && isUnreachable;
+  const data = isOnline && !useofflineReader && !isCutOff ? catalogueBooks : offlineBooks;
 
   const firstName = textOf(profile?.first_name);
   const lastName = textOf(profile?.last_name);
@@ -115,6 +120,7 @@ export function UserProfile({ navigation }: ScreenProps<'UserProfile'>) {
         </Pressable>
       )}
       <Text style={styles.offline}>{isOnline ? '' : 'You are offline!'}</Text>
+      {isCutOff && <ServiceUnreachable onRetry={fetchCatalogue} />}
     </View>
   );
 
@@ -126,10 +132,10 @@ export function UserProfile({ navigation }: ScreenProps<'UserProfile'>) {
         userProfile
         data={data}
         text="You don't have any books on catalog"
-        getBooksLoader={isOnline ? loadingCatalog : false}
+        getBooksLoader={isOnline && !isCutOff ? loadingCatalog : false}
         navigation={navigation}
         offlineBooks={offlineBooks}
-        useofflineReader={useofflineReader}
+        useofflineReader={useofflineReader || isCutOff}
         ListHeaderComponent={content}
         refreshControl={<RefreshControl refreshing={isRefreshing} onRefresh={refresh} />}
         style={[styles.list, { marginTop: insets.top }]}

@@ -42,6 +42,12 @@ export function withRecord<T>(answer: ApiAnswer<T>, member: string): T {
 }
 
 /**
+ * The name a rejected phase's error carries when no answer came (no network behind a connected
+ * device, a time-out), as against an answer that refused.
+ */
+export const noAnswerName = 'NoAnswer';
+
+/**
  * An operation whose failures are logged and end in its own fixed text, whatever the cause;
  * the rejected phase finds that text in `action.error.message`. With `keyOf`, a start while a
  * request with the same key is on its way does nothing (see `oncePer`).
@@ -64,7 +70,9 @@ export function operationWithText<Result, Arg>(
         // Given up by its starter, not failed: nothing to tell.
         if (signal.aborted) throw error;
         logFailure(level, type, error);
-        throw new Error(failureText);
+        const failure = new Error(failureText);
+        if (error instanceof ApiFailure && !error.hasAnswer) failure.name = noAnswerName;
+        throw failure;
       }
     },
     { condition: once?.condition },

@@ -1,4 +1,10 @@
-import { createSelector, createSlice, type PayloadAction } from '@reduxjs/toolkit';
+import {
+  createSelector,
+  createSlice,
+  isFulfilled,
+  isRejected,
+  type PayloadAction,
+} from '@reduxjs/toolkit';
 
 import * as api from '@/api';
 import { logFailure } from '@/device/system/diagnostics';
@@ -8,7 +14,7 @@ import { removeSession } from '@/device/records/session';
 import type { ErrorMessage } from './auth';
 import { resetTo, type OperationNavigator } from './navigation';
 import type { RootState } from './rootState';
-import { operationWithText, withList, withRecord } from './operations';
+import { noAnswerName, operationWithText, withList, withRecord } from './operations';
 import { createAppAsyncThunk } from './thunk';
 
 export interface UserState {
@@ -21,6 +27,8 @@ export interface UserState {
   loadingUpdateUser: boolean;
   loadCatalog: boolean;
   isOnline: boolean;
+  /** The last request got no answer, though the platform reports a connection. */
+  isServiceUnreachable: boolean;
 }
 
 export const initialUserState: UserState = {
@@ -33,6 +41,7 @@ export const initialUserState: UserState = {
   loadingUpdateUser: false,
   loadCatalog: false,
   isOnline: true,
+  isServiceUnreachable: false,
 };
 
 export interface ProfileCheck {
@@ -159,6 +168,16 @@ const userSlice = createSlice({
         state.loadingUpdateUser = false;
       });
     // "users/getUsers" writes nothing in any phase.
+    // Any answer, a refusal too, shows the service is there; a start skipped as a repeat says
+    // nothing either way.
+    builder
+      .addMatcher(isFulfilled, (state) => {
+        state.isServiceUnreachable = false;
+      })
+      .addMatcher(isRejected, (state, action) => {
+        if (action.meta.condition) return;
+        state.isServiceUnreachable = action.error.name === noAnswerName;
+      });
   },
 });
 
@@ -187,3 +206,4 @@ export const selectOwnedBooks = createSelector(
         .map((entry) => [String(entry.book_id), entry]),
     ),
 );
+export const selectIsServiceUnreachable = (state: RootState) => state.user.isServiceUnreachable;
