@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert, Text, type AlertButton } from 'react-native';
 
+import { readOpenBook } from '@/device/records/openBook';
 import { files } from '@/device/library/files';
 import { keyValue } from '@/device/records/keyValue';
 import type { RootStackParamList } from '@/shell/routes';
@@ -336,6 +337,14 @@ describe('leaving', () => {
     leave(app);
     expect(app.stack()).toEqual(['UserProfile']);
     expect(app.store.getState().user.loadCatalog).toBe(true);
+  });
+
+  it('keeps the open book on the device while it is shown, and forgets it once left', async () => {
+    const book = { uri: files.uriOf('Algebra12'), useofflineReader: true, positionKey: '12' };
+    openReader(book);
+    await waitFor(async () => expect(await readOpenBook()).toEqual({ ...book, title: undefined }));
+    fireEvent.press(screen.getByRole('button', { name: 'Go Back' }));
+    await waitFor(async () => expect(await readOpenBook()).toBeNull());
   });
 
   it('toggles loadCatalog again when the reader is opened and left a second time', () => {

@@ -9,6 +9,7 @@ import { TryAgain } from '@/components/TryAgain';
 import { showAlert } from '@/device/system/alert';
 import { logLine, messageOf } from '@/device/system/diagnostics';
 import { files } from '@/device/library/files';
+import { forgetOpenBook, rememberOpenBook } from '@/device/records/openBook';
 import { navigationHistory } from '@/shell/navigationHistory';
 import { PdfView } from '@/reader/pdfView';
 import { downloadReaderCopy } from '@/reader/pdfViewCopy';
@@ -103,6 +104,17 @@ export function PdfViewer({ navigation, route }: ScreenProps<'PdfReader'>) {
     );
   });
 
+  // Kept on the device, not in the address, so a reload or a restart comes back to this book.
+  useEffect(() => {
+    if (givenUri === '') return;
+    void rememberOpenBook({
+      uri: givenUri,
+      useofflineReader: useofflineReader === true,
+      title: typeof title === 'string' ? title : undefined,
+      positionKey,
+    });
+  }, [givenUri, useofflineReader, title, positionKey]);
+
   // Every way out (Go Back, YES, a swipe) removes the entry, so the catalogue is told once.
   useEffect(
     () =>
@@ -110,6 +122,7 @@ export function PdfViewer({ navigation, route }: ScreenProps<'PdfReader'>) {
         // A browser Back that the alert below holds off leaves the reader open.
         if (event.defaultPrevented) return;
         hasLeft.current = true;
+        void forgetOpenBook();
         dispatch(setLoadinCatalog());
       }),
     [navigation, dispatch],

@@ -1,9 +1,10 @@
 import {
   DefaultTheme,
   NavigationContainer,
-  type NavigationContainerRef,
+  useNavigationContainerRef,
+  type NavigationContainerRefWithCurrent,
 } from '@react-navigation/native';
-import type { ReactNode, Ref } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { Dimensions, StyleSheet, View } from 'react-native';
 import {
   initialWindowMetrics,
@@ -17,6 +18,7 @@ import { store as appStore, type AppStore } from '@/state/store';
 
 import { focusRing } from './focusRing';
 import { navigationHistory } from './navigationHistory';
+import { reopenBook } from './reopenBook';
 import { RootErrorBoundary } from './RootErrorBoundary';
 import { documentTitleOf } from './routeTitles';
 import type { RootStackParamList } from './routes';
@@ -35,7 +37,7 @@ focusRing.show();
 
 interface AppRootProps {
   store: AppStore;
-  navigationRef?: Ref<NavigationContainerRef<RootStackParamList>>;
+  navigationRef?: NavigationContainerRefWithCurrent<RootStackParamList>;
   startRoute?: StartRoute;
   /** The window and its insets before the first layout; tests give a phone's. */
   safeAreaMetrics?: Metrics;
@@ -67,6 +69,15 @@ export function AppRoot({
   startRoute = 'Home',
   safeAreaMetrics = startMetrics,
 }: AppRootProps) {
+  const ownRef = useNavigationContainerRef<RootStackParamList>();
+  const navigation = navigationRef ?? ownRef;
+  // Once per start: the error boundary's fresh stack must not reopen a book that failed.
+  const hasReopened = useRef(false);
+  const reopenOnce = () => {
+    if (hasReopened.current) return;
+    hasReopened.current = true;
+    void reopenBook(navigation);
+  };
   return (
     <SafeAreaProvider initialMetrics={safeAreaMetrics}>
       <Provider store={store}>
@@ -79,7 +90,8 @@ export function AppRoot({
               {/* On the web the stack follows the address bar, one path per route: sign-in
                 passwords and one-time codes travel in route params, which stay in memory. */}
               <NavigationContainer
-                ref={navigationRef}
+                ref={navigation}
+                onReady={reopenOnce}
                 theme={theme}
                 linking={navigationHistory.linking}
                 documentTitle={documentTitle}

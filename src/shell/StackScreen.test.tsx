@@ -1,11 +1,12 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import type * as ReactModule from 'react';
 import type * as ReactNativeModule from 'react-native';
 
+import { forgetOpenBook, readOpenBook, rememberOpenBook } from '@/device/records/openBook';
 import { removeSession, writeSession } from '@/device/records/session';
 import { App } from '@/shell/App';
 import type { RouteName } from '@/shell/routes';
-import { setisOnline } from '@/state/user';
+import { initialUserState, setisOnline } from '@/state/user';
 import { renderApp, type RenderedWithNavigator } from '@/test/render';
 
 // The screens as stand-ins that draw their route name: what is under test is the shell.
@@ -117,5 +118,30 @@ describe('the start screen', () => {
     render(<App />);
     expect(await screen.findByText(start)).toBeOnTheScreen();
     expect(screen.queryByText(start === 'Home' ? 'Auth' : 'Home')).toBeNull();
+  });
+});
+
+describe('the book left open when the app last ended', () => {
+  afterEach(() => forgetOpenBook());
+
+  it.each<[string, 'Home' | 'Auth', boolean, RouteName[]]>([
+    ['reopens above Home, with its params', 'Home', true, ['Home', 'PdfReader']],
+    ['reopens above the offline home', 'Home', false, ['Offline', 'PdfReader']],
+    ['is forgotten by a signed-out start', 'Auth', true, ['Auth']],
+  ])('%s', async (_, startRoute, isOnline, expected) => {
+    await rememberOpenBook(pdf);
+    const app = renderApp({
+      startRoute,
+      preloadedState: { user: { ...initialUserState, isOnline } },
+    });
+    await waitFor(() => expect(app.stack()).toEqual(expected));
+    if (expected.includes('PdfReader')) expect(app.top().params).toEqual(pdf);
+    else await waitFor(async () => expect(await readOpenBook()).toBeNull());
+  });
+
+  it('opens nothing more when no book was open', async () => {
+    const app = renderApp();
+    await act(() => readOpenBook());
+    expect(app.stack()).toEqual(['Home']);
   });
 });
