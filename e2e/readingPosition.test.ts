@@ -47,7 +47,7 @@ async function scrollToPage(device: Device, target: number): Promise<void> {
 
 describe('reading position', () => {
   appTest(
-    'a book reopens at the page it was left at, after a reload and offline',
+    'a reload in the reader reopens the book at its page; a book reopens there offline too',
     async (device) => {
       const owned = (await sandbox.account(demo.user)).books as OwnedBook[];
       const [{ title }] = owned;
@@ -65,15 +65,21 @@ describe('reading position', () => {
       await scrollToPage(device, 3);
 
       // Straight away: the save still waiting for the page changes to settle is made as the
-      // page goes.
+      // page goes. The reader itself comes back, with an address free of the book.
+      const beforeReload = device.consoleLines.length;
       await page.reload();
-      await visible(page, 'Welcome To Skorvale!').waitFor({ timeout: 30000 });
-      await visibleButton(page, 'Library').click();
-      await visible(page, 'Catalogs').waitFor();
-      const afterReload = await openBook(device, title);
-      expect(pagesShown(device, afterReload)[0]).toBe(3);
+      await until(
+        async () =>
+          device.consoleLines.slice(beforeReload).some((line) => line.includes('Number of pages')),
+        30000,
+      );
+      expect(pagesShown(device, beforeReload)[0]).toBe(3);
+      expect(new URL(page.url()).search).toBe('');
       await until(async () => (await column(page).evaluate((e) => e.scrollTop)) > 0, 5000);
 
+      // Left through "Go Back", the reader stays closed across the next reload.
+      await visibleButton(page, 'Go Back').click();
+      await visible(page, 'Catalogs').waitFor();
       await page.reload();
       await visible(page, 'Welcome To Skorvale!').waitFor({ timeout: 30000 });
       await device.context.setOffline(true);

@@ -72,17 +72,41 @@ describe('shopping', () => {
       await payOnSite(checkout);
       await checkout.close();
 
-      // A fresh start of Home fetches the catalogue; the library pass downloads the new book.
-      await page
-        .getByRole('button', { name: 'Home', exact: true })
-        .filter({ visible: true })
-        .click();
-      await page.reload();
-      await page.getByText('Welcome To Skorvale!').waitFor();
+      // Back in the app's tab: the cart and the catalogue come again, with no reload, and the
+      // library pass downloads the new book at once. A headless tab never loses its focus, so
+      // the leaving and the coming back are sent as the browser would send them.
+      await page.bringToFront();
+      await page.evaluate(() => {
+        window.dispatchEvent(new Event('blur'));
+        window.dispatchEvent(new Event('focus'));
+      });
+      await page.getByText(/^You have 0 items on cart$/).waitFor();
+      await visible(page, 'Your cart is empty').waitFor();
       await until(async () => (await library(page)).titles.includes(book.title), 30000);
       const { titles, files } = await library(page);
       expect(titles).toHaveLength(owned.length + 1);
       expect(files.some((name) => name.startsWith(book.title.replace(/[/\\]/g, '')))).toBe(true);
+
+      // Now owned: its row offers "Read", and Buy Now on its details asks before anything.
+      await page
+        .getByRole('button', { name: 'Home', exact: true })
+        .filter({ visible: true })
+        .click();
+      await visibleButton(page, `Read ${book.title}`).waitFor();
+      expect(await visibleButton(page, `Add ${book.title} to cart`).count()).toBe(0);
+      await visibleButton(page, `Open ${book.title}`).last().click();
+      await visible(page, 'Owned').waitFor();
+      await visibleButton(page, 'Read').waitFor();
+      const asked: string[] = [];
+      page.once('dialog', (dialog) => {
+        asked.push(dialog.message());
+        void dialog.dismiss();
+      });
+      await visibleButton(page, `Buy Now for ₦${book.price}`).click();
+      await until(async () => asked.length === 1, 5000);
+      expect(asked[0]).toContain('You already own this book');
+      await visible(page, 'Owned').waitFor();
+      expect((await sandbox.account(demo.user)).cart).toEqual([]);
 
       expect(pageErrors(consoleLines)).toEqual([]);
     },
