@@ -77,9 +77,9 @@ describe('reading position', () => {
       expect(new URL(page.url()).search).toBe('');
       await until(async () => (await column(page).evaluate((e) => e.scrollTop)) > 0, 5000);
 
-      // Left through "Go Back", the reader stays closed across the next reload.
+      // It reopens above Home; left through "Go Back", it stays closed across the next reload.
       await visibleButton(page, 'Go Back').click();
-      await visible(page, 'Catalogs').waitFor();
+      await visible(page, 'Welcome To Skorvale!').waitFor();
       await page.reload();
       await visible(page, 'Welcome To Skorvale!').waitFor({ timeout: 30000 });
       await device.context.setOffline(true);
