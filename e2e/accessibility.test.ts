@@ -4,8 +4,8 @@ import type { AxeResults } from 'axe-core';
 import type { Page } from 'playwright-core';
 
 import {
+  aBookNotOwned,
   demo,
-  serviceList,
   signInDemo,
   toVerification,
   until,
@@ -82,7 +82,7 @@ describe('every screen passes axe-core', () => {
   appTest(
     'signed in, then offline: every screen of both route sets',
     async ({ page, context, open }) => {
-      const [book] = await serviceList('book');
+      const book = await aBookNotOwned();
       const { found, audit } = auditor(page);
       await open();
       await signInDemo(page);

@@ -19,6 +19,16 @@ export async function serviceList<T = ListedBook>(path: string): Promise<T[]> {
   return ((await answer.json()) as { data: T[] }).data;
 }
 
+/** A newest book the demo account does not own yet, so the shop sells it. */
+export async function aBookNotOwned(): Promise<ListedBook> {
+  const owned = (await sandbox.account(demo.user)).books as { book_id: number }[];
+  const book = (await serviceList('book')).find(
+    (listed) => !owned.some((o) => o.book_id === listed.book_id),
+  );
+  if (!book) throw new Error('the sandbox seed has no book the demo account lacks');
+  return book;
+}
+
 /** From the sign-in screen to the verification screen that a new device gets. */
 export async function toVerification(page: Page): Promise<void> {
   await page.getByText("Let's Sign you").waitFor();

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import {
+  aBookNotOwned,
   demo,
   pageErrors,
   payOnSite,
@@ -33,9 +34,7 @@ describe('shopping', () => {
     async ({ page, context, consoleLines }) => {
       const owned = (await sandbox.account(demo.user)).books as { book_id: number }[];
       const popular = await serviceList('book/popular');
-      const newest = await serviceList('book');
-      const book = newest.find((b) => !owned.some((o) => o.book_id === b.book_id));
-      if (!book) throw new Error('the sandbox seed has no book the demo account lacks');
+      const book = await aBookNotOwned();
 
       await page.goto(sandboxUrl());
       await signInDemo(page);
