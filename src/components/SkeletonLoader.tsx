@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { Animated } from 'react-native';
 
-interface SkeletonLoaderProps {
+export interface SkeletonLoaderProps {
   width: number;
   height: number;
   borderRadius?: number;
