@@ -1,4 +1,4 @@
-import { memo, useMemo } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import {
   FlatList,
   StyleSheet,
@@ -112,24 +112,38 @@ export const Books = memo(function Books({
   );
   const isEmpty = rows !== null && rows.length === 0;
 
+  // One function for as long as its inputs stand, so a redraw of the list keeps its rows.
+  const renderBook = useCallback<ListRenderItem<Element>>(
+    ({ item }) => (
+      <Book
+        val={item}
+        showIcon={showIcon}
+        deleteIcon={deleteIcon}
+        loading={loading}
+        loadingCartAdded={loadingCartAdded}
+        userProfile={userProfile}
+        offlineBooks={library}
+        navigation={navigation}
+        useofflineReader={useofflineReader}
+        func={func}
+      />
+    ),
+    [
+      showIcon,
+      deleteIcon,
+      loading,
+      loadingCartAdded,
+      userProfile,
+      library,
+      navigation,
+      useofflineReader,
+      func,
+    ],
+  );
+
   if (!isEmpty && getBooksLoader) {
     return <FlatList {...scrollView} data={placeholders} renderItem={renderPlaceholder} />;
   }
-
-  const renderBook: ListRenderItem<Element> = ({ item }) => (
-    <Book
-      val={item}
-      showIcon={showIcon}
-      deleteIcon={deleteIcon}
-      loading={loading}
-      loadingCartAdded={loadingCartAdded}
-      userProfile={userProfile}
-      offlineBooks={library}
-      navigation={navigation}
-      useofflineReader={useofflineReader}
-      func={func}
-    />
-  );
 
   return (
     <FlatList

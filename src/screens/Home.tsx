@@ -63,6 +63,53 @@ function useLibraryWhile(isWanted: boolean): OfflineBookRecord[] {
   return library;
 }
 
+interface HomeTopProps {
+  navigation: ScreenProps<'Home'>['navigation'];
+  onRetry: () => void;
+}
+
+function HomeTop({ navigation, onRetry }: HomeTopProps) {
+  const profile = useAppSelector(selectProfile);
+  const isOnline = useAppSelector(selectIsOnline);
+  const isUnreachable = useAppSelector(selectIsServiceUnreachable);
+  const popularbooks = useAppSelector(selectPopularBooks);
+  const loadingPopularBooks = useAppSelector(selectLoadingPopularBooks);
+
+  return (
+    <View>
+      <View style={styles.header}>
+        <Header
+          name={profile?.first_name}
+          profile_image={profile?.profile_image}
+          navigation={navigation}
+          isOnline={isOnline}
+        />
+      </View>
+      <Text accessibilityRole="header" style={styles.welcome}>
+        Welcome To Skorvale!
+      </Text>
+      <Text accessibilityRole="header" aria-level={2} style={styles.heading}>
+        Popular Books
+      </Text>
+      <PopularBooks
+        popularbooks={popularbooks}
+        loading={loadingPopularBooks}
+        navigation={navigation}
+      />
+      {isOnline && isUnreachable ? (
+        <ServiceUnreachable onRetry={onRetry} />
+      ) : (
+        <>
+          <Text accessibilityRole="header" aria-level={2} style={styles.heading}>
+            Newest
+          </Text>
+          <Text style={styles.subheading}>Newest Books on skorvale!</Text>
+        </>
+      )}
+    </View>
+  );
+}
+
 export function Home({ navigation }: ScreenProps<'Home'>) {
   const insets = useSafeAreaInsets();
   const dispatch = useAppDispatch();
@@ -71,8 +118,6 @@ export function Home({ navigation }: ScreenProps<'Home'>) {
   const isOnline = useAppSelector(selectIsOnline);
   const newest = useAppSelector(selectNewestBooks);
   const loading = useAppSelector(selectLoadingBooks);
-  const popularbooks = useAppSelector(selectPopularBooks);
-  const loadingPopularBooks = useAppSelector(selectLoadingPopularBooks);
   const loadingWishlistSaved = useAppSelector(selectLoadingWishlistSaved);
   const wishlistSaved = useAppSelector(selectWishlistSaved);
   const loadingCartAdded = useAppSelector(selectLoadingCartAdded);
@@ -152,54 +197,11 @@ export function Home({ navigation }: ScreenProps<'Home'>) {
     [isRefreshing, refresh],
   );
 
-  // Each start-up answer redraws the screen; the parts it does not change are kept as they are,
-  // so the placeholders and the failure widgets drawn meanwhile stay cheap.
-  const firstName = profile?.first_name;
-  const profileImage = profile?.profile_image;
-  const content = useMemo(
-    () => (
-      <View>
-        <View style={styles.header}>
-          <Header
-            name={firstName}
-            profile_image={profileImage}
-            navigation={navigation}
-            isOnline={isOnline}
-          />
-        </View>
-        <Text accessibilityRole="header" style={styles.welcome}>
-          Welcome To Skorvale!
-        </Text>
-        <Text accessibilityRole="header" aria-level={2} style={styles.heading}>
-          Popular Books
-        </Text>
-        <PopularBooks
-          popularbooks={popularbooks}
-          loading={loadingPopularBooks}
-          navigation={navigation}
-        />
-        {isCutOff ? (
-          <ServiceUnreachable onRetry={refresh} />
-        ) : (
-          <>
-            <Text accessibilityRole="header" aria-level={2} style={styles.heading}>
-              Newest
-            </Text>
-            <Text style={styles.subheading}>Newest Books on skorvale!</Text>
-          </>
-        )}
-      </View>
-    ),
-    [
-      firstName,
-      profileImage,
-      navigation,
-      isOnline,
-      popularbooks,
-      loadingPopularBooks,
-      isCutOff,
-      refresh,
-    ],
+  // The part above the list reads its own fields, so an answer for the strip or the profile
+  // redraws only that part, and one for the list leaves it as drawn.
+  const top = useMemo(
+    () => <HomeTop navigation={navigation} onRetry={refresh} />,
+    [navigation, refresh],
   );
 
   return (
@@ -214,7 +216,7 @@ export function Home({ navigation }: ScreenProps<'Home'>) {
         loading={loadingWishlistSaved}
         loadingCartAdded={loadingCartAdded}
         navigation={navigation}
-        ListHeaderComponent={content}
+        ListHeaderComponent={top}
         refreshControl={refreshControl}
         onScroll={handleScroll}
         style={[styles.list, { marginTop: insets.top }]}
