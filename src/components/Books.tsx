@@ -41,11 +41,13 @@ export interface BooksProps {
   refreshControl?: FlatListProps<Element>['refreshControl'];
   onScroll?: FlatListProps<Element>['onScroll'];
   scrollEventThrottle?: number;
+  // Rows drawn in the first pass: a screenful, fewer where content above the list takes room.
+  initialNumToRender?: number;
   contentContainerStyle?: StyleProp<ViewStyle>;
   style?: StyleProp<ViewStyle>;
 }
 
-const placeholders = [0, 1, 2, 3, 4];
+const placeholderCount = 5;
 
 function Placeholder() {
   return (
@@ -60,7 +62,16 @@ function Placeholder() {
   );
 }
 
-const renderPlaceholder = () => <Placeholder />;
+// The list's empty view while it loads, not rows: the five are drawn whole whatever the first
+// pass's row count, and none of them needs a row's measuring.
+const placeholderRows = (
+  <View>
+    {Array.from({ length: placeholderCount }, (_, i) => (
+      <Placeholder key={i} />
+    ))}
+  </View>
+);
+const noRows: Element[] = [];
 
 // A row reads fields of its element, so a null or a number among them would throw.
 const recordsOf = <T,>(list: readonly T[]): T[] => list.filter((item) => isRecord(item));
@@ -88,6 +99,7 @@ export const Books = memo(function Books({
   refreshControl,
   onScroll,
   scrollEventThrottle = 16,
+  initialNumToRender = 6,
   contentContainerStyle,
   style,
 }: BooksProps) {
@@ -101,7 +113,7 @@ export const Books = memo(function Books({
     keyExtractor: byPosition,
     // A phone screen holds about six rows: the first pass draws those, and rows are kept drawn
     // two screens either way rather than ten, which left the thread busy long after the start.
-    initialNumToRender: 6,
+    initialNumToRender,
     windowSize: 5,
   };
 
@@ -141,18 +153,17 @@ export const Books = memo(function Books({
     ],
   );
 
-  if (!isEmpty && getBooksLoader) {
-    return <FlatList {...scrollView} data={placeholders} renderItem={renderPlaceholder} />;
-  }
+  const isLoading = !isEmpty && getBooksLoader;
+  const emptyView = isLoading
+    ? placeholderRows
+    : (ListEmptyComponent ?? (isEmpty ? <Nodata text={text ?? ''} /> : <TryAgain />));
 
   return (
     <FlatList
       {...scrollView}
-      data={rows ?? []}
+      data={isLoading ? noRows : (rows ?? noRows)}
       renderItem={renderBook}
-      ListEmptyComponent={
-        ListEmptyComponent ?? (isEmpty ? <Nodata text={text ?? ''} /> : <TryAgain />)
-      }
+      ListEmptyComponent={emptyView}
     />
   );
 });

@@ -217,6 +217,8 @@ export function Home({ navigation }: ScreenProps<'Home'>) {
         loadingCartAdded={loadingCartAdded}
         navigation={navigation}
         ListHeaderComponent={top}
+        // Below the greeting and the strip, a phone's first screen shows about three rows.
+        initialNumToRender={3}
         refreshControl={refreshControl}
         onScroll={handleScroll}
         style={[styles.list, { marginTop: insets.top }]}
