@@ -129,6 +129,9 @@ export function Home({ navigation }: ScreenProps<'Home'>) {
   const [isRefreshing, setIsRefreshing] = useState(false);
   const [isPopupVisible, setIsPopupVisible] = useState(false);
   const library = useLibraryWhile(isCutOff);
+  // The dialog is made on the first bookmark, not with the screen, and kept so that it can
+  // slide out and in again.
+  const [hasPopup, setHasPopup] = useState(false);
 
   const initialize = useCallback(async () => {
     const ids = await checkIfUserDoesNotExist(navigation);
@@ -166,6 +169,7 @@ export function Home({ navigation }: ScreenProps<'Home'>) {
     if (wishlistSaved === null || wishlistSaved === undefined) return;
     // eslint-disable-next-line react-hooks/set-state-in-effect -- follows the store's one-shot signal
     setIsPopupVisible(true);
+    setHasPopup(true);
     // Cleared at once, so the next bookmark is a change again.
     dispatch(setwishlistSaved());
   }, [wishlistSaved, dispatch]);
@@ -225,11 +229,13 @@ export function Home({ navigation }: ScreenProps<'Home'>) {
         contentContainerStyle={styles.listContent}
       />
       {!isScrollingDown && <Tabs onOpen={(route) => navigateTo(navigation, route)} />}
-      <SuccessPopup
-        visible={isPopupVisible}
-        message="Successfully added to bookmark"
-        onClose={handleClosePopup}
-      />
+      {hasPopup && (
+        <SuccessPopup
+          visible={isPopupVisible}
+          message="Successfully added to bookmark"
+          onClose={handleClosePopup}
+        />
+      )}
     </View>
   );
 }
