@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { formatBytes as shownSize } from '../src/components/byteCount';
+import { formatBytes as shownSize } from '../src/components/books/byteCount';
 import { demo, pageErrors, signInDemo, until, visible, visibleButton } from './demoAccount';
 import { appTest, sandbox, sandboxUrl } from './harness';
 

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import type { Id } from '@/api/types';
-import { sameId } from '@/components/sameId';
+import { sameId } from '@/components/books/sameId';
 
 interface OptionProps {
   name: string;

@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Id } from '@/api/types';
-import { sameId } from '@/components/sameId';
+import { sameId } from '@/components/books/sameId';
 import { Option } from '@/components/Option';
 import { selectClassEntries } from '@/state/class';
 import { useAppSelector } from '@/state/hooks';

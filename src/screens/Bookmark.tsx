@@ -3,7 +3,7 @@ import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'r
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Id } from '@/api/types';
-import { Books } from '@/components/Books';
+import { Books } from '@/components/books/Books';
 import { Glyph } from '@/components/Glyph';
 import { Loading } from '@/components/Loading';
 import { StatusBarComponent } from '@/components/StatusBarComponent';

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { CartItem, Id, ListEnvelope } from '@/api/types';
 import { checkoutUrl } from '@/api/urls';
-import { CartCard } from '@/components/CartCard';
+import { CartCard } from '@/components/books/CartCard';
 import { Header } from '@/components/Header';
 import { Loading } from '@/components/Loading';
 import { Nodata } from '@/components/Nodata';

@@ -15,7 +15,7 @@ import {
   useAddToCart,
   useOwnedEntry,
   useReadOwnedBook,
-} from '@/components/useOwnedBookActions';
+} from '@/components/books/useOwnedBookActions';
 import { showAlert } from '@/device/system/alert';
 import { openUrlOrExplain } from '@/device/system/openUrl';
 import { navigateTo } from '@/shell/navigation';

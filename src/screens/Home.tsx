@@ -3,10 +3,10 @@ import { RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Id } from '@/api/types';
-import { Books } from '@/components/Books';
+import { Books } from '@/components/books/Books';
 import { Header } from '@/components/Header';
 import { padding } from '@/components/layout';
-import { PopularBooks } from '@/components/PopularBooks';
+import { PopularBooks } from '@/components/books/PopularBooks';
 import { StatusBarComponent } from '@/components/StatusBarComponent';
 import { ServiceUnreachable } from '@/components/ServiceUnreachable';
 import { SuccessPopup } from '@/components/SuccessPopup';

@@ -3,8 +3,8 @@ import { Image, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { BookRecord, Id, SearchBody } from '@/api/types';
-import { sameId } from '@/components/sameId';
-import { Books } from '@/components/Books';
+import { sameId } from '@/components/books/sameId';
+import { Books } from '@/components/books/Books';
 import { BackButton } from '@/components/BackButton';
 import { Glyph } from '@/components/Glyph';
 import { placeholderColor } from '@/components/Input';

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { BookRecord } from '@/api/types';
 import { BackButton } from '@/components/BackButton';
-import { formatBytes, isByteCount } from '@/components/byteCount';
+import { formatBytes, isByteCount } from '@/components/books/byteCount';
 import { HeaderText } from '@/components/HeaderText';
 import { StatusBarComponent } from '@/components/StatusBarComponent';
 import { padding } from '@/components/layout';

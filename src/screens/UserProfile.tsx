@@ -2,7 +2,7 @@ import { useEffect, useEffectEvent, useState } from 'react';
 import { Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Books } from '@/components/Books';
+import { Books } from '@/components/books/Books';
 import { Glyph } from '@/components/Glyph';
 import { ServiceUnreachable } from '@/components/ServiceUnreachable';
 import { SettingsMenu } from '@/components/SettingsMenu';

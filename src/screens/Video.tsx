@@ -3,7 +3,7 @@ import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Id, VideoRecord } from '@/api/types';
-import { sameId } from '@/components/sameId';
+import { sameId } from '@/components/books/sameId';
 import { Header } from '@/components/Header';
 import { Loading } from '@/components/Loading';
 import { Nodata } from '@/components/Nodata';

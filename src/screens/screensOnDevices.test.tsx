@@ -3,7 +3,7 @@ import type { ComponentType } from 'react';
 import { Appearance } from 'react-native';
 import type { Metrics } from 'react-native-safe-area-context';
 
-import { detailsParamsOf } from '@/components/detailsParams';
+import { detailsParamsOf } from '@/components/books/detailsParams';
 import { removeSession, writeSession } from '@/device/records/session';
 import type { RootStackParamList, RouteName } from '@/shell/routes';
 import { aBook } from '@/test/books';

@@ -4,7 +4,7 @@ import type {
 } from '@react-navigation/native-stack';
 
 import type { Id } from '@/api/types';
-import type { DetailsParams } from '@/components/detailsParams';
+import type { DetailsParams } from '@/components/books/detailsParams';
 
 export type { DetailsParams };
 

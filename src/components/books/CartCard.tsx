@@ -2,7 +2,7 @@ import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'rea
 
 import type { CartItem, Id } from '@/api/types';
 import { fileUrl } from '@/api/urls';
-import { sameId } from '@/components/sameId';
+import { sameId } from '@/components/books/sameId';
 import { Glyph } from '@/components/Glyph';
 
 export interface CartCardProps extends CartItem {

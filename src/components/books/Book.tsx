@@ -5,11 +5,15 @@ import { fileUrl } from '@/api/urls';
 import type { BookRecord, Id } from '@/api/types';
 import type { OfflineBookRecord } from '@/device/records/offlineLibrary';
 import { ActivityLoader } from '@/components/ActivityLoader';
-import { DownloadStatus } from '@/components/DownloadStatus';
+import { DownloadStatus } from '@/components/books/DownloadStatus';
 import { Glyph } from '@/components/Glyph';
-import { readerParamsOf } from '@/components/readerParams';
-import { sameId } from '@/components/sameId';
-import { useAddToCart, useOwnedEntry, useReadOwnedBook } from '@/components/useOwnedBookActions';
+import { readerParamsOf } from '@/components/books/readerParams';
+import { sameId } from '@/components/books/sameId';
+import {
+  useAddToCart,
+  useOwnedEntry,
+  useReadOwnedBook,
+} from '@/components/books/useOwnedBookActions';
 import type { AppNavigation } from '@/shell/routes';
 import { useAppSelector } from '@/state/hooks';
 import { selectIsOnline } from '@/state/user';

@@ -427,7 +427,7 @@ it('a cover tap in store mode opens the details with the fourteen fields only', 
 });
 
 describe('the empty-list view', () => {
-  const emptyList = require('../../assets/emptycart.png');
+  const emptyList = require('../../../assets/emptycart.png');
 
   it.each<[string, ListProps, string | null]>([
     [

@@ -11,7 +11,7 @@ import {
 
 import type { BookRecord, Id } from '@/api/types';
 import type { OfflineBookRecord } from '@/device/records/offlineLibrary';
-import { Book } from '@/components/Book';
+import { Book } from '@/components/books/Book';
 import { Nodata } from '@/components/Nodata';
 import { SkeletonLoader } from '@/components/SkeletonLoader';
 import { TryAgain } from '@/components/TryAgain';
