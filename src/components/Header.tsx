@@ -31,7 +31,12 @@ export function Header({ name, navigation, profile_image, isOnline }: HeaderProp
           accessibilityLabel="Open profile"
           onPress={() => navigation.push('UserProfile')}
         >
-          <Image source={avatar} style={styles.avatar} accessibilityLabel="Profile picture" />
+          <Image
+            accessibilityRole="image"
+            source={avatar}
+            style={styles.avatar}
+            accessibilityLabel="Profile picture"
+          />
         </Pressable>
         <Text style={styles.greeting}>Hi, {textOf(name) || '....'}!</Text>
       </View>

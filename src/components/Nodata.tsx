@@ -9,7 +9,12 @@ interface NodataProps {
 export function Nodata({ text }: NodataProps) {
   return (
     <View style={styles.column}>
-      <Image source={emptyList} style={styles.image} accessibilityLabel="Empty list picture" />
+      <Image
+        accessibilityRole="image"
+        source={emptyList}
+        style={styles.image}
+        accessibilityLabel="Empty list picture"
+      />
       <Text style={styles.text}>{text}</Text>
     </View>
   );

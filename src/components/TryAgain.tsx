@@ -5,7 +5,12 @@ const failed = require('../../assets/wrong2.png');
 export function TryAgain() {
   return (
     <View style={styles.column}>
-      <Image source={failed} style={styles.image} accessibilityLabel="Error picture" />
+      <Image
+        accessibilityRole="image"
+        source={failed}
+        style={styles.image}
+        accessibilityLabel="Error picture"
+      />
       <Text style={styles.text}>Something went wrong, try again!</Text>
     </View>
   );

@@ -45,7 +45,12 @@ export function VideoCard({ video, navigation }: VideoCardProps) {
           <Image source={appIcon} style={styles.icon} />
           <Text style={styles.brandName}>Dezuvizuvivaz</Text>
         </View>
-        <Image source={playImage} style={styles.play} accessibilityLabel="Play video" />
+        <Image
+          accessibilityRole="image"
+          source={playImage}
+          style={styles.play}
+          accessibilityLabel="Play video"
+        />
       </View>
       <Text style={styles.subject}>{subjectName}</Text>
       <Text style={styles.line}>{`${className} | ${subjectName}`}</Text>

@@ -94,6 +94,7 @@ export function Details({ navigation, route }: ScreenProps<'Details'>) {
           </View>
         </View>
         <Image
+          accessibilityRole="image"
           source={{ uri: fileUrl(shown(thumbnail)) }}
           style={styles.cover}
           accessibilityLabel={`Cover of ${bookTitle || 'the book'}`}

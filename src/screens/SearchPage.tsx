@@ -115,7 +115,12 @@ export function SearchPage({ navigation }: ScreenProps<'SearchPage'>) {
   const question = (
     <View style={styles.question}>
       <Text style={styles.questionText}>What do you want to search for ?</Text>
-      <Image source={searchPicture} style={styles.picture} accessibilityLabel="Search picture" />
+      <Image
+        accessibilityRole="image"
+        source={searchPicture}
+        style={styles.picture}
+        accessibilityLabel="Search picture"
+      />
     </View>
   );
 

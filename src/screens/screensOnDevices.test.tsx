@@ -150,3 +150,18 @@ describe('under a dark colour scheme', () => {
     },
   );
 });
+
+// The web draws an image as a box that carries its label; without the image role a screen
+// reader is told of a label on nothing, until the picture has loaded.
+it.each(everyScreen.map((entry) => [entry[0], entry] as const))(
+  '%s gives every labelled picture the image role',
+  async (_route, entry) => {
+    await renderScreen(entry, devices.notch);
+    const pictures = (screen.root as Node).findAll(
+      (node) => node.type === 'Image' && node.props.accessibilityLabel !== undefined,
+    );
+    expect(pictures.filter((node) => node.props.accessibilityRole !== 'image').map(nameOf)).toEqual(
+      [],
+    );
+  },
+);

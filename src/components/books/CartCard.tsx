@@ -45,6 +45,7 @@ export function CartCard({
   return (
     <View style={styles.card}>
       <Image
+        accessibilityRole="image"
         source={{ uri: fileUrl(shown(line.thumbnail)) }}
         style={styles.cover}
         accessibilityLabel={`Cover of ${name}`}

@@ -56,6 +56,7 @@ function Card({
         onPress={openDetails}
       >
         <Image
+          accessibilityRole="image"
           source={{ uri: fileUrl(textOf(book.thumbnail)) }}
           style={styles.cover}
           accessibilityLabel={`Cover of ${name}`}
