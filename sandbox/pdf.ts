@@ -1,4 +1,15 @@
-import { PDFDocument, StandardFonts, rgb } from 'pdf-lib';
+import {
+  PDFArray,
+  PDFDict,
+  PDFDocument,
+  PDFHexString,
+  PDFName,
+  PDFNull,
+  PDFString,
+  StandardFonts,
+  rgb,
+  type PDFRef,
+} from 'pdf-lib';
 
 // Books are deterministic, so one cache serves every sandbox in the process.
 const cache = new Map<string, Promise<Buffer>>();
@@ -34,5 +45,65 @@ async function makeBookPdf(title: string, subtitle: string): Promise<Buffer> {
     page.drawText(`${title}, page ${index + 2}.`, { x: 40, y: 500, size: 11, font: regular });
     page.drawText(`${index + 2}`, { x: 205, y: 30, size: 10, font: regular });
   });
+  // Accented words, as a reader's search must find them typed with or without their marks.
+  doc.getPage(3).drawText("Exercices de révision pour l'élève.", {
+    x: 40,
+    y: 470,
+    size: 11,
+    font: regular,
+  });
+  addOutline(doc, chapters);
   return Buffer.from(await doc.save({ useObjectStreams: true }));
+}
+
+interface OutlineItem {
+  title: string;
+  /** An explicit destination: the page's object. */
+  page?: PDFRef;
+  /** A named destination, looked up in the catalogue's names. */
+  named?: string;
+  children?: OutlineItem[];
+}
+
+/** Writes the items under `parent` as a linked list of outline entries; answers the first and last. */
+function writeItems(doc: PDFDocument, parent: PDFRef, items: OutlineItem[]): [PDFRef, PDFRef] {
+  const refs = items.map(() => doc.context.nextRef());
+  items.forEach((item, index) => {
+    const entry: Record<string, unknown> = {
+      Title: PDFHexString.fromText(item.title),
+      Parent: parent,
+    };
+    if (index > 0) entry.Prev = refs[index - 1];
+    if (index < items.length - 1) entry.Next = refs[index + 1];
+    if (item.named) entry.Dest = PDFString.of(item.named);
+    if (item.page) entry.Dest = [item.page, PDFName.of('XYZ'), PDFNull, PDFNull, PDFNull];
+    if (item.children?.length) {
+      const [first, last] = writeItems(doc, refs[index], item.children);
+      Object.assign(entry, { First: first, Last: last, Count: item.children.length });
+    }
+    doc.context.assign(refs[index], doc.context.obj(entry as never));
+  });
+  return [refs[0], refs[refs.length - 1]];
+}
+
+/** The chapters as the book's outline, one of them by a named destination. */
+function addOutline(doc: PDFDocument, chapters: string[]): void {
+  const pages = doc.getPages().map((page) => page.ref);
+  const items: OutlineItem[] = chapters.map((chapter, index) => ({
+    title: `Chapter ${index + 1}: ${chapter}`,
+    page: pages[index + 1],
+  }));
+  items[1].children = [{ title: 'Exercises for the class', named: 'exercises' }];
+  const outlines = doc.context.nextRef();
+  const [first, last] = writeItems(doc, outlines, items);
+  doc.context.assign(
+    outlines,
+    doc.context.obj({ Type: 'Outlines', First: first, Last: last, Count: items.length }),
+  );
+  doc.catalog.set(PDFName.of('Outlines'), outlines);
+  const dests = PDFArray.withContext(doc.context);
+  dests.push(PDFString.of('exercises'));
+  dests.push(doc.context.obj([pages[3], PDFName.of('Fit')]));
+  const names = doc.context.obj({ Dests: doc.context.obj({ Names: dests }) });
+  doc.catalog.set(PDFName.of('Names'), names as PDFDict);
 }

@@ -1,18 +1,6 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { PdfView } from './pdfView';
-import { PdfView as WebPdfView } from './pdfView.web';
-
-jest.mock('./pdfViewDocument.web', () => ({
-  openPdf: () => ({
-    document: Promise.resolve({
-      numPages: 12,
-      getPage: async () => ({ getViewport: () => ({ width: 420, height: 595 }) }),
-    }),
-    close: () => undefined,
-  }),
-}));
-jest.mock('./pdfViewPage.web', () => ({ PdfPage: () => null }));
 
 const ignore = () => undefined;
 const events = {
@@ -56,21 +44,50 @@ describe('PdfView on phones', () => {
     fireEvent(screen.getByLabelText('Book pages'), 'loadComplete', 12);
     expect(screen.getByLabelText('Book pages')).toHaveProp('page', opened);
   });
-});
 
-describe('PdfView in the browser', () => {
-  it.each(storedPages)('opens at page %i of 12 as page %i', async (stored, opened) => {
-    const onPageChanged = jest.fn();
+  it('hands on the outline it reports as contents, pages counted from 1', () => {
+    const onLoadComplete = jest.fn();
     render(
-      <WebPdfView
-        uri="opfs:///documents/Algebra12"
-        initialPage={stored}
+      <PdfView
+        uri="file:///b/Algebra12"
         accessibilityLabel="Book pages"
         {...events}
-        onPageChanged={onPageChanged}
+        onLoadComplete={onLoadComplete}
       />,
     );
-    await act(async () => undefined);
-    expect(onPageChanged.mock.calls).toEqual([[opened]]);
+    const outline = [
+      {
+        title: 'Chapter 1: Numbers ',
+        pageIdx: 1,
+        mNativePtr: 7,
+        children: [{ title: 'Fractions', pageIdx: 3, mNativePtr: 8, children: [] }],
+      },
+      // An entry with no page keeps its chapters.
+      { title: 'Appendix', children: [{ title: 'Tables', pageIdx: 10, children: [] }] },
+      'not an entry',
+    ];
+    fireEvent(screen.getByLabelText('Book pages'), 'loadComplete', 12, '/b', {}, outline);
+    expect(onLoadComplete).toHaveBeenCalledWith(12, [
+      {
+        title: 'Chapter 1: Numbers',
+        page: 2,
+        children: [{ title: 'Fractions', page: 4, children: [] }],
+      },
+      { title: 'Tables', page: 11, children: [] },
+    ]);
+  });
+
+  it('reports no contents for a book without an outline', () => {
+    const onLoadComplete = jest.fn();
+    render(
+      <PdfView
+        uri="file:///b/Algebra12"
+        accessibilityLabel="Book pages"
+        {...events}
+        onLoadComplete={onLoadComplete}
+      />,
+    );
+    fireEvent(screen.getByLabelText('Book pages'), 'loadComplete', 12, '/b', {});
+    expect(onLoadComplete).toHaveBeenCalledWith(12, []);
   });
 });

@@ -8,7 +8,7 @@ import { pdfWorkerFile } from './pdfViewWorker';
 let loading: Promise<typeof PdfJs> | undefined;
 
 /** pdf.js, fetched when the first book opens so that it adds nothing to the app's start. */
-function loadPdfJs(): Promise<typeof PdfJs> {
+export function loadPdfJs(): Promise<typeof PdfJs> {
   loading ??= importPdfJs().then(
     (pdfjs) => {
       pdfjs.GlobalWorkerOptions.workerSrc = `/${pdfWorkerFile(pdfjs.version)}`;

@@ -26,6 +26,11 @@ export function offsetOfPage(page: number, viewHeight: number, slotHeight: numbe
   return Math.max(offset, 0);
 }
 
+/** The page a book opens at: the one asked for, or the first when the book has no such page. */
+export function openingPage(asked: number, pageCount: number): number {
+  return Number.isInteger(asked) && asked >= 1 && asked <= pageCount ? asked : 1;
+}
+
 export function isDrawn(page: number, pageInViewNow: number): boolean {
   return Math.abs(page - pageInViewNow) <= drawnReach;
 }

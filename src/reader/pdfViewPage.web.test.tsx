@@ -3,6 +3,12 @@ import type { PDFDocumentProxy } from 'pdfjs-dist';
 
 import { PdfPage } from './pdfViewPage.web';
 
+// The text layer needs a browser's document; these tests are about the canvas.
+jest.mock('./pdfViewTextLayer.web', () => ({
+  drawTextLayer: () => ({ done: Promise.resolve(), cancel: () => undefined }),
+  markWords: () => undefined,
+}));
+
 /** A page that holds its decoded pictures from its first drawing until it is cleaned up. */
 function scannedPage() {
   const page = {

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { canvasRatio, pageGap, scaleToFit } from './pdfViewLayout';
 import { webLinksOf, type PageLink } from './pdfViewLinks';
+import { drawTextLayer, markWords } from './pdfViewTextLayer.web';
 
 interface PdfPageProps {
   document: PDFDocumentProxy;
@@ -12,6 +13,9 @@ interface PdfPageProps {
   width: number;
   height: number;
   isDrawn: boolean;
+  isNight?: boolean;
+  /** Words to mark in the page's text. */
+  highlight?: string;
   onPressLink(url: string): void;
   onError(error: unknown): void;
 }
@@ -22,7 +26,10 @@ interface LoadedPage {
 }
 
 function isCancelled(error: unknown): boolean {
-  return error instanceof Error && error.name === 'RenderingCancelledException';
+  return (
+    error instanceof Error &&
+    (error.name === 'RenderingCancelledException' || error.name === 'AbortException')
+  );
 }
 
 /** One page drawn on a canvas of its own while it is near the page in view. */
@@ -32,10 +39,14 @@ export function PdfPage({
   width,
   height,
   isDrawn,
+  isNight = false,
+  highlight,
   onPressLink,
   onError,
 }: PdfPageProps) {
   const canvas = useRef<HTMLCanvasElement>(null);
+  const text = useRef<HTMLDivElement>(null);
+  const [textScale, setTextScale] = useState<number | null>(null);
   const [page, setPage] = useState<LoadedPage | null>(null);
   const reportError = useEffectEvent(onError);
 
@@ -86,6 +97,26 @@ export function PdfPage({
     };
   }, [page, isDrawn, scale]);
 
+  useEffect(() => {
+    const container = text.current;
+    if (!page || !isDrawn || !container) return;
+    const drawn = drawTextLayer(page.proxy, container, page.proxy.getViewport({ scale }));
+    drawn.done.then(
+      () => setTextScale(scale),
+      (error: unknown) => {
+        if (!isCancelled(error)) reportError(error);
+      },
+    );
+    return () => {
+      drawn.cancel();
+      setTextScale(null);
+    };
+  }, [page, isDrawn, scale]);
+
+  useEffect(() => {
+    if (textScale !== null && text.current) markWords(text.current, highlight);
+  }, [highlight, textScale]);
+
   // A page keeps its decoded pictures until told: a scanned page holds tens of megabytes.
   useEffect(() => {
     if (!page || !isDrawn) return;
@@ -96,7 +127,17 @@ export function PdfPage({
     <View style={[styles.slot, { width, height }]}>
       {isDrawn && page && base && (
         <View style={{ width: base.width * scale, height: base.height * scale }}>
-          <canvas ref={canvas} style={{ width: '100%', height: '100%', display: 'block' }} />
+          <canvas
+            ref={canvas}
+            style={{
+              width: '100%',
+              height: '100%',
+              display: 'block',
+              // Dark pages whose pictures keep their own colours.
+              filter: isNight ? 'invert(1) hue-rotate(180deg)' : undefined,
+            }}
+          />
+          <div ref={text} />
           {page.links.map((link, index) => (
             <Pressable
               key={`${index}-${link.url}`}

@@ -2,7 +2,6 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useColumnWidth } from '@/components/useColumnWidth';
 import { ButtonBlack } from '@/components/ButtonBlack';
 import { StatusBarComponent } from '@/components/StatusBarComponent';
 import { TryAgain } from '@/components/TryAgain';
@@ -11,7 +10,8 @@ import { logLine, messageOf } from '@/device/system/diagnostics';
 import { files } from '@/device/library/files';
 import { forgetOpenBook, rememberOpenBook } from '@/device/records/openBook';
 import { navigationHistory } from '@/shell/navigationHistory';
-import { PdfView } from '@/reader/pdfView';
+import { BookReader } from '@/reader/BookReader';
+import { BarButton } from '@/reader/ReaderBar';
 import { downloadReaderCopy } from '@/reader/pdfViewCopy';
 import { positionKeyOf, useReadingPosition } from '@/device/records/readingPositions';
 import type { ScreenProps } from '@/shell/routes';
@@ -80,7 +80,6 @@ export function PdfViewer({ navigation, route }: ScreenProps<'PdfReader'>) {
   const { uri, useofflineReader, title, positionKey } = route.params ?? {};
   const dispatch = useAppDispatch();
   const isOnline = useAppSelector(selectIsOnline);
-  const columnWidth = useColumnWidth();
   const hasLeft = useRef(false);
 
   const givenUri = typeof uri === 'string' ? uri : '';
@@ -188,21 +187,22 @@ export function PdfViewer({ navigation, route }: ScreenProps<'PdfReader'>) {
   return (
     <View style={[styles.page, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
       <StatusBarComponent />
-      {bookUri !== '' && openAt !== null && (
-        <PdfView
+      {bookUri !== '' && openAt !== null ? (
+        <BookReader
           uri={bookUri}
           cache={isRemote}
           initialPage={openAt}
-          style={[styles.book, { width: columnWidth }]}
           accessibilityLabel="Book pages"
           {...viewEvents}
           onPageChanged={onPageChanged}
+          goBack={<BarButton label="Go Back" text="Go Back" onPress={handleGoBack} />}
         />
-      )}
-      {(!isRemote || hasCopy) && (
-        <View style={styles.goBack}>
-          <ButtonBlack text="Go Back" func={handleGoBack} />
-        </View>
+      ) : (
+        (!isRemote || hasCopy) && (
+          <View style={styles.goBack}>
+            <ButtonBlack text="Go Back" func={handleGoBack} />
+          </View>
+        )
       )}
     </View>
   );
@@ -212,8 +212,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#fff' },
   waiting: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 30 },
   waitingText: { marginTop: 20, fontSize: 15, textAlign: 'center', color: '#444' },
-  // The rest of the window once the button has its room, so that the button stays in sight.
-  book: { flex: 1 },
   goBack: { paddingHorizontal: 22 },
   actions: { alignSelf: 'stretch', marginTop: 20 },
 });

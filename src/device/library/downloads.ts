@@ -157,7 +157,7 @@ const cutTransfers = new Map<string, CutTransfer>();
 const inFlight = new Map<string, Promise<string>>();
 
 /** The name of a recorded file inside the documents directory; null for any other URI. */
-function nameOfStored(uri: string): string | null {
+export function nameOfStored(uri: string): string | null {
   const resolved = files.resolveStoredUri(uri);
   const directory = files.documentDirectory();
   return resolved?.startsWith(directory)
@@ -165,9 +165,18 @@ function nameOfStored(uri: string): string | null {
     : null;
 }
 
+/** Where the reader keeps a stored book's text, beside the book, for searches inside it. */
+const textSuffix = '.text';
+export const bookTextName = (bookName: string) => `${bookName}${textSuffix}`;
+
 // A phone's documents directory also holds other libraries' files: only names made as ours are
-// (a title, its number, and a suffix while it is worked on) are ever swept.
-const isBookFileName = (name: string) => /\d{2,7}(\.part)?(\.whole)?$/.test(name);
+// (a title, its number, and a suffix while it is worked on or its text) are ever swept.
+
+const isBookFileName = (name: string) => /\d{2,7}(\.part)?(\.whole)?(\.text)?$/.test(name);
+
+/** The book a file serves: its own name, or the book's whose text it holds. */
+const bookOf = (name: string) =>
+  name.endsWith(textSuffix) ? name.slice(0, -textSuffix.length) : name;
 
 /**
  * Deletes the files of the documents directory that no "books" element names: parts no transfer
@@ -185,7 +194,8 @@ export function removeUnlistedFiles(): Promise<void> {
       );
       const cut = [...cutTransfers.values()].map((transfer) => transfer.name);
       for (const name of await files.list()) {
-        if (!isBookFileName(name) || listed.has(name) || isInUse(name) || isOfStem(name, cut)) {
+        const book = bookOf(name);
+        if (!isBookFileName(name) || listed.has(book) || isInUse(book) || isOfStem(name, cut)) {
           continue;
         }
         await removeQuietly(name);
@@ -281,7 +291,9 @@ export async function removeDownload(filename: string): Promise<void> {
   });
   for (const element of removed) {
     const name = nameOfStored(element.uri);
-    if (name !== null) await removeQuietly(name);
+    if (name === null) continue;
+    await removeQuietly(name);
+    await removeQuietly(bookTextName(name));
   }
 }
 

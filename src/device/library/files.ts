@@ -42,6 +42,10 @@ export interface FilesApi {
   readHead(name: string, bytes: number): Promise<string>;
   /** The last `bytes` bytes of an entry, one character per byte (latin-1). */
   readTail(name: string, bytes: number): Promise<string>;
+  /** Writes a text entry (UTF-8), replacing any entry of that name. */
+  writeText(name: string, text: string): Promise<void>;
+  /** A text entry's whole text; null when there is no such entry. */
+  readText(name: string): Promise<string | null>;
 }
 
 // The legacy module is the one whose download answers the HTTP status instead of throwing on it.
@@ -260,6 +264,14 @@ async function readRange(name: string, bytes: number, from: 'head' | 'tail'): Pr
 const readHead = (name: string, bytes: number) => readRange(name, bytes, 'head');
 const readTail = (name: string, bytes: number) => readRange(name, bytes, 'tail');
 
+const writeText = (name: string, text: string) => FileSystem.writeAsStringAsync(uriOf(name), text);
+
+async function readText(name: string): Promise<string | null> {
+  const uri = uriOf(name);
+  if (!(await FileSystem.getInfoAsync(uri)).exists) return null;
+  return FileSystem.readAsStringAsync(uri);
+}
+
 export const files = {
   documentDirectory,
   uriOf,
@@ -270,4 +282,6 @@ export const files = {
   move,
   readHead,
   readTail,
+  writeText,
+  readText,
 } satisfies FilesApi;

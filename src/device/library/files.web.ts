@@ -406,6 +406,27 @@ const readHead = async (name: string, bytes: number) =>
 // A negative start counts from the end of the file, stopping at its first byte.
 const readTail = async (name: string, bytes: number) => (bytes <= 0 ? '' : readRange(name, -bytes));
 
+async function writeText(name: string, text: string): Promise<void> {
+  const writable = await (
+    await (await directory()).getFileHandle(name, { create: true })
+  ).createWritable();
+  await writable.write(text);
+  await writable.close();
+}
+
+async function readText(name: string): Promise<string | null> {
+  try {
+    return await (
+      await (await directory()).getFileHandle(name)
+    )
+      .getFile()
+      .then((file) => file.text());
+  } catch (error) {
+    if (isNotFound(error)) return null;
+    throw error;
+  }
+}
+
 export const files = {
   documentDirectory: () => uriPrefix,
   uriOf,
@@ -416,4 +437,6 @@ export const files = {
   move,
   readHead,
   readTail,
+  writeText,
+  readText,
 } satisfies FilesApi;
