@@ -1,6 +1,5 @@
 import {
   PDFArray,
-  PDFDict,
   PDFDocument,
   PDFHexString,
   PDFName,
@@ -105,5 +104,5 @@ function addOutline(doc: PDFDocument, chapters: string[]): void {
   dests.push(PDFString.of('exercises'));
   dests.push(doc.context.obj([pages[3], PDFName.of('Fit')]));
   const names = doc.context.obj({ Dests: doc.context.obj({ Names: dests }) });
-  doc.catalog.set(PDFName.of('Names'), names as PDFDict);
+  doc.catalog.set(PDFName.of('Names'), names);
 }

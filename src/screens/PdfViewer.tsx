@@ -1,8 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ButtonBlack } from '@/components/ButtonBlack';
+import { useColumnWidth } from '@/components/useColumnWidth';
 import { StatusBarComponent } from '@/components/StatusBarComponent';
 import { TryAgain } from '@/components/TryAgain';
 import { showAlert } from '@/device/system/alert';
@@ -77,6 +78,8 @@ function useReaderCopy(url: string | undefined, title: unknown) {
 
 export function PdfViewer({ navigation, route }: ScreenProps<'PdfReader'>) {
   const insets = useSafeAreaInsets();
+  const windowWidth = useWindowDimensions().width;
+  const columnWidth = useColumnWidth();
   const { uri, useofflineReader, title, positionKey } = route.params ?? {};
   const dispatch = useAppDispatch();
   const isOnline = useAppSelector(selectIsOnline);
@@ -185,7 +188,14 @@ export function PdfViewer({ navigation, route }: ScreenProps<'PdfReader'>) {
   const bookUri = isRemote ? (hasCopy ? copy.localUri : '') : storedBookUri(givenUri);
 
   return (
-    <View style={[styles.page, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
+    <View
+      style={[
+        styles.page,
+        { paddingTop: insets.top, paddingBottom: insets.bottom },
+        // A textbook's print is too small in the app's column: the reader takes the window's width.
+        { width: windowWidth, marginHorizontal: (columnWidth - windowWidth) / 2 },
+      ]}
+    >
       <StatusBarComponent />
       {bookUri !== '' && openAt !== null ? (
         <BookReader
