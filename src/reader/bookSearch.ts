@@ -14,9 +14,13 @@ interface FoldedText {
   origins: number[];
 }
 
+// Hausa's hooked letters have no decomposition into a letter and a mark, yet students type them
+// as the plain letter.
+const hooked: Record<string, string> = { ɓ: 'b', ɗ: 'd', ƙ: 'k', ƴ: 'y' };
+
 /**
- * The text without case and without accents or tone marks (ọ̀ reads as o, ñ as n), with a map
- * back to the original so that a snippet shows the words as printed.
+ * The text without case and without accents, tone marks or hooks (ọ̀ reads as o, ƙ as k), with a
+ * map back to the original so that a snippet shows the words as printed.
  */
 function fold(original: string): FoldedText {
   let text = '';
@@ -27,6 +31,7 @@ function fold(original: string): FoldedText {
       .normalize('NFD')
       .replace(/\p{M}/gu, '')
       .toLowerCase()
+      .replace(/[ɓɗƙƴ]/gu, (letter) => hooked[letter])
       .replace(/\s/gu, ' ');
     for (let i = 0; i < bare.length; i += 1) origins.push(index);
     text += bare;
@@ -56,7 +61,9 @@ export function searchPages(pages: readonly string[], words: string): SearchHit[
     const flat = original.replace(/\s+/g, ' ');
     const { text, origins } = fold(flat);
     for (let at = text.indexOf(query); at !== -1 && hits.length < maxHits;) {
-      const end = origins[at + query.length - 1] + 1;
+      // Up to the next letter, so that the marks over the match's last letter stay with it.
+      const next = at + query.length;
+      const end = next < origins.length ? origins[next] : flat.length;
       hits.push({ page: index + 1, snippet: snippetAt(flat, origins[at], end) });
       at = text.indexOf(query, at + query.length);
     }

@@ -1,4 +1,11 @@
-import { canvasRatio, isDrawn, offsetOfPage, pageInView, scaleToFit } from './pdfViewLayout';
+import {
+  canvasRatio,
+  isDrawn,
+  offsetOfPage,
+  openingPage,
+  pageInView,
+  scaleToFit,
+} from './pdfViewLayout';
 
 describe('pageInView', () => {
   it.each([
@@ -72,5 +79,17 @@ describe('canvasRatio', () => {
     const ratio = canvasRatio(page, 3);
     expect(ratio).toBeLessThan(3);
     expect(page.width * ratio * page.height * ratio).toBeCloseTo(2 ** 23);
+  });
+});
+
+describe('openingPage', () => {
+  it.each([
+    [40, 1],
+    [13, 1],
+    [12, 12],
+    [0, 1],
+    [2.5, 1],
+  ])('opens a stored page %p of 12 as page %i', (stored, opened) => {
+    expect(openingPage(stored, 12)).toBe(opened);
   });
 });

@@ -34,9 +34,20 @@ jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
   __esModule: true,
   default: { shouldStartLoadWithLockIdentifier: jest.fn(), isFileUploadSupported: jest.fn() },
 }));
-// The PDF view's native side draws nothing here; a test fires its events through its props.
+// The PDF view's native side draws nothing here; a test fires its events through its props. Its
+// `setPage` reports the page as the native view does once it has moved there.
 jest.mock('react-native-pdf', () => {
-  const { createElement } = require('react');
+  const { createElement, useImperativeHandle } = require('react');
   const { View } = require('react-native');
-  return { __esModule: true, default: (props: object) => createElement(View, props) };
+  interface MockProps {
+    ref?: unknown;
+    onPageChanged?: (page: number, pageCount: number) => void;
+  }
+  function MockPdf({ ref, ...props }: MockProps) {
+    useImperativeHandle(ref, () => ({
+      setPage: (page: number) => props.onPageChanged?.(page, 0),
+    }));
+    return createElement(View, props);
+  }
+  return { __esModule: true, default: MockPdf };
 });

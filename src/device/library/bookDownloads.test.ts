@@ -12,7 +12,7 @@ import type { Reply } from '@/test/loopbackServer';
 import { withLoopbackServer } from '@/test/withServiceStub';
 import { downloadReaderCopy } from '@/reader/pdfViewCopy';
 
-import { runDownloadPass } from './bookDownloads';
+import { removeBookDownload, runDownloadPass } from './bookDownloads';
 import { removeUnlistedFiles } from './downloads';
 import { readDownloadStates, setBookDownload } from './downloadStates';
 
@@ -197,6 +197,19 @@ describe('files no book names', () => {
 
     reader.discard();
     await until(() => !onDisk().includes(readerName));
+  });
+
+  it("take a removed book's kept text with them, and keep a stored book's", async () => {
+    server.route('GET books/7.pdf', { text: whole('Book 7') });
+    await runDownloadPass({ books: [aBook(7)] });
+    const [book7] = onDisk();
+    put(`${book7}.text`, '["page one"]');
+    put('Book 7555.text', '["an earlier copy"]');
+    await removeUnlistedFiles();
+    expect(onDisk()).toEqual([book7, `${book7}.text`]);
+
+    await removeBookDownload('Book 7');
+    expect(onDisk()).toEqual([]);
   });
 
   it('stay when the "books" record cannot be read', async () => {

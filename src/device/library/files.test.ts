@@ -194,6 +194,15 @@ describe('move', () => {
   });
 });
 
+describe('text entries', () => {
+  it('keep their text whole, accents included, and read as none when absent', async () => {
+    expect(await files.readText('Algebra12.text')).toBeNull();
+    await files.writeText('Algebra12.text', '["Ọ̀rọ̀ àti ẹ̀kọ́"]');
+    await files.writeText('Algebra12.text', '["ƙasa"]');
+    expect(await files.readText('Algebra12.text')).toBe('["ƙasa"]');
+  });
+});
+
 describe('readHead and readTail', () => {
   it.each([
     ['the first bytes', 'readHead', pdf, 5, '%PDF-'],

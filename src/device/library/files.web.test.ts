@@ -293,6 +293,15 @@ describe('documents directory on the web', () => {
   });
 });
 
+describe('text entries on the web', () => {
+  it('keep their text whole, accents included, and read as none when absent', async () => {
+    expect(await files.readText('Algebra12.text')).toBeNull();
+    await files.writeText('Algebra12.text', '["Ọ̀rọ̀ àti ẹ̀kọ́"]');
+    await files.writeText('Algebra12.text', '["ƙasa"]');
+    expect(await files.readText('Algebra12.text')).toBe('["ƙasa"]');
+  });
+});
+
 describe('a transfer cut off on the web', () => {
   const server = withLoopbackServer({}, { per: 'file' });
   const whole = `%PDF-1.7\n${'x'.repeat(4000)}\n%%EOF\n`;

@@ -410,8 +410,9 @@ async function writeText(name: string, text: string): Promise<void> {
   const writable = await (
     await (await directory()).getFileHandle(name, { create: true })
   ).createWritable();
-  await writable.write(text);
-  await writable.close();
+  const writer = writable.getWriter();
+  await writer.write(new TextEncoder().encode(text));
+  await writer.close();
 }
 
 async function readText(name: string): Promise<string | null> {
