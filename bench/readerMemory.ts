@@ -3,7 +3,8 @@
 // the figure is the private memory of the browser's renderer and GPU processes (Linux's
 // /proc/<pid>/smaps_rollup; the renderer holds the page, its pdf.js worker, the canvases and
 // pictures), taken after a garbage collection in the page and in its workers and a critical
-// memory-pressure signal; the JS heap is shown beside it.
+// memory-pressure signal; the JS heap is shown beside it. A second figure zooms in and runs a
+// search through the whole book (its text read page by page) before the last sample.
 import { readFileSync } from 'node:fs';
 
 import type { Browser, CDPSession, Page } from 'playwright-core';
@@ -20,6 +21,8 @@ import { ownOnly } from './shelves';
 const fullWindowPage = 6;
 const lastPage = 50;
 const name = `Reader memory, page ${lastPage} / page ${fullWindowPage} of a scanned ${longBookPages}`;
+const zoomedName = `Reader memory, zoomed in and searched whole / page ${fullWindowPage}`;
+const zoomSteps = 3;
 const budget = { kind: 'atMost', limit: 1.25, unit: 'ratio' } as const;
 const bookTitle = `Scanned book, ${longBookPages} pages`;
 // The purge after a pressure signal runs as tasks of its own.
@@ -118,7 +121,22 @@ async function pageTo(page: Page, reported: string[], target: number): Promise<v
   await page.waitForTimeout(1500);
 }
 
-async function pagedThrough(bench: Bench): Promise<[Sample, Sample]> {
+/** Zooms in from the bar, pages on at that zoom, then searches the whole book. */
+async function zoomedAndSearched(page: Page, reported: string[]): Promise<void> {
+  for (let step = 0; step < zoomSteps; step += 1) {
+    await page.getByRole('button', { name: 'Zoom in' }).click();
+  }
+  await pageTo(page, reported, lastPage + 6);
+  await page.getByRole('button', { name: 'Search in book' }).click();
+  const box = page.getByLabel('Words to find in the book');
+  await box.fill('exercises');
+  await box.press('Enter');
+  // A scanned book has no text: the search reads every page and finds nothing.
+  await page.getByText('No page holds', { exact: false }).waitFor({ timeout: 120_000 });
+  await page.getByRole('button', { name: 'Close search in book' }).click();
+}
+
+async function pagedThrough(bench: Bench): Promise<[Sample, Sample, Sample]> {
   const records = await signedInRecords(bench.sites.app);
   const watches = [{ name: 'recorded', storedList: 'books', length: 1 }];
   return withFreshPage(bench.browser, { records, watches }, async ({ page, network }) => {
@@ -132,7 +150,9 @@ async function pagedThrough(bench: Bench): Promise<[Sample, Sample]> {
     const workers = await workersOf(network.session);
     const full = await sample(bench, network.session, workers);
     await pageTo(page, reported, lastPage);
-    return [full, await sample(bench, network.session, workers)];
+    const last = await sample(bench, network.session, workers);
+    await zoomedAndSearched(page, reported);
+    return [full, last, await sample(bench, network.session, workers)];
   });
 }
 
@@ -143,21 +163,25 @@ export const readerMemory: Measurement = {
   isTimed: true,
   run: async (bench) => {
     if (!pdfJsPlacement(bench.sites.appDir).ownChunk) {
-      return [pending(name, budget, 'the web build has no PDF reader yet')];
+      return [name, zoomedName].map((title) =>
+        pending(title, budget, 'the web build has no PDF reader yet'),
+      );
     }
     if (process.platform !== 'linux') {
-      return [pending(name, budget, 'process memory is read from /proc, on Linux only')];
+      return [name, zoomedName].map((title) =>
+        pending(title, budget, 'process memory is read from /proc, on Linux only'),
+      );
     }
     ownOnly(bench.sites.app, [{ title: bookTitle, file: scannedBookName }]);
-    const [full, last] = await pagedThrough(bench);
-    return [
+    const [full, last, zoomed] = await pagedThrough(bench);
+    const figure = (title: string, end: Sample) =>
       measured(
-        name,
-        last.processBytes / full.processBytes,
+        title,
+        end.processBytes / full.processBytes,
         'ratio',
         budget,
-        `renderer and GPU private memory ${megabytes(full.processBytes)} → ${megabytes(last.processBytes)}; JS heap ${megabytes(full.heapBytes)} → ${megabytes(last.heapBytes)}`,
-      ),
-    ];
+        `renderer and GPU private memory ${megabytes(full.processBytes)} → ${megabytes(end.processBytes)}; JS heap ${megabytes(full.heapBytes)} → ${megabytes(end.heapBytes)}`,
+      );
+    return [figure(name, last), figure(zoomedName, zoomed)];
   },
 };

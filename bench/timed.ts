@@ -1,4 +1,5 @@
 import type { Measurement } from './bench';
+import { bookSearch } from './bookSearch';
 import { coldStart } from './coldStart';
 import { downloads } from './downloads';
 import { longLists, longListsOnSlowLine } from './longLists';
@@ -22,4 +23,5 @@ export const timedMeasurements: Measurement[] = [
   reader,
   readerReopen,
   readerMemory,
+  bookSearch,
 ];

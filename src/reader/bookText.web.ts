@@ -1,3 +1,5 @@
+import type { PDFDocumentProxy } from 'pdfjs-dist';
+
 import { logLine, messageOf } from '@/device/system/diagnostics';
 import { bookTextName, nameOfStored } from '@/device/library/downloads';
 import { files } from '@/device/library/files';
@@ -14,8 +16,26 @@ function parsePages(text: string): string[] | null {
   }
 }
 
-// Between pages the interface gets its turn: a 300-page book must not freeze the reader.
+// The interface gets its turn whenever the extraction has run this long: a 300-page book must
+// not freeze the reader, and a turn after every page would cost more than the pages themselves.
+const sliceMs = 12;
+// Pages asked of the worker at once, so that it never waits on the page between answers.
+const pagesInFlight = 4;
+
 const nextTurn = () => new Promise<void>((done) => setTimeout(done, 0));
+
+async function textOfPage(document: PDFDocumentProxy, number: number): Promise<string> {
+  const page = await document.getPage(number);
+  try {
+    const content = await page.getTextContent();
+    return content.items
+      .map((item) => ('str' in item ? `${item.str}${item.hasEOL ? '\n' : ''}` : ''))
+      .join('');
+  } finally {
+    // Only the text was wanted: the page's fonts and pictures go at once.
+    page.cleanup();
+  }
+}
 
 async function extract(
   uri: string,
@@ -24,19 +44,26 @@ async function extract(
   const opening = openPdf(uri);
   try {
     const document = await opening.document;
+    const total = document.numPages;
+    const asked: Promise<string>[] = [];
+    const ask = (number: number) => {
+      if (number > total) return;
+      const text = textOfPage(document, number);
+      // A page asked ahead that fails while an earlier one is awaited fails the loop when reached.
+      text.catch(() => undefined);
+      asked[number - 1] = text;
+    };
+    for (let number = 1; number <= pagesInFlight; number += 1) ask(number);
     const pages: string[] = [];
-    for (let number = 1; number <= document.numPages; number += 1) {
-      const page = await document.getPage(number);
-      const content = await page.getTextContent();
-      pages.push(
-        content.items
-          .map((item) => ('str' in item ? `${item.str}${item.hasEOL ? '\n' : ''}` : ''))
-          .join(''),
-      );
-      // Only the text was wanted: the page's fonts and pictures go at once.
-      page.cleanup();
-      onProgress(number, document.numPages);
-      await nextTurn();
+    let sliceStart = performance.now();
+    for (let number = 1; number <= total; number += 1) {
+      pages.push(await asked[number - 1]);
+      ask(number + pagesInFlight);
+      if (performance.now() - sliceStart > sliceMs) {
+        onProgress(number, total);
+        await nextTurn();
+        sliceStart = performance.now();
+      }
     }
     return pages;
   } finally {
