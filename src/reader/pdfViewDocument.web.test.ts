@@ -16,8 +16,16 @@ class MockRangeTransport {
   }
 }
 
+class MockWorker {
+  destroyed = false;
+  destroy() {
+    this.destroyed = true;
+  }
+}
+
 const mockPdfJs = {
   version: '9.9.9',
+  PDFWorker: MockWorker,
   GlobalWorkerOptions: { workerSrc: '' },
   PDFDataRangeTransport: MockRangeTransport,
   getDocument: jest.fn(),
@@ -61,7 +69,14 @@ beforeEach(() => {
 });
 
 /** What the app handed pdf.js at its last opening. */
-const lastSource = () => mockPdfJs.getDocument.mock.lastCall?.[0];
+const lastCall = () => mockPdfJs.getDocument.mock.lastCall?.[0];
+/** What pdf.js was told to open, the worker it runs in aside. */
+const lastSource = () => {
+  const source = { ...lastCall() };
+  delete source.worker;
+  return source;
+};
+const workerOf = (call: number) => mockPdfJs.getDocument.mock.calls[call][0].worker as MockWorker;
 
 const sliceReads: Promise<ArrayBuffer>[] = [];
 
@@ -162,5 +177,24 @@ describe('the worker file', () => {
     const served = path.join(__dirname, '..', '..', 'public', pdfWorkerFile(version));
     const shipped = path.join(library, 'build', 'pdf.worker.min.mjs');
     expect(fs.readFileSync(served).equals(fs.readFileSync(shipped))).toBe(true);
+  });
+
+  it('opens the pages and a search of the same book in one worker, which ends with the last', async () => {
+    const pages = openPdf('opfs:///documents/book12');
+    await pages.document;
+    const search = openPdf('opfs:///documents/book12');
+    await search.document;
+    expect(workerOf(1)).toBe(workerOf(0));
+
+    search.close();
+    await Promise.resolve();
+    expect(workerOf(0).destroyed).toBe(false);
+    pages.close();
+    await new Promise(process.nextTick);
+    expect(workerOf(0).destroyed).toBe(true);
+
+    const next = openPdf('opfs:///documents/book12');
+    await next.document;
+    expect(workerOf(2)).not.toBe(workerOf(0));
   });
 });

@@ -72,6 +72,24 @@ async function sourceOf(pdfjs: typeof PdfJs, uri: string): Promise<Source> {
   return { range: fileRanges(pdfjs, file), disableAutoFetch: true, disableStream: true };
 }
 
+// The reader's pages and a search's reading of the same book share one worker: each worker is an
+// engine of its own, tens of megabytes on a phone. It ends once no document is open.
+let shared: { worker: PdfJs.PDFWorker; users: number } | null = null;
+
+function takeWorker(pdfjs: typeof PdfJs): PdfJs.PDFWorker {
+  if (!shared || shared.worker.destroyed) shared = { worker: new pdfjs.PDFWorker(), users: 0 };
+  shared.users += 1;
+  return shared.worker;
+}
+
+function releaseWorker(worker: PdfJs.PDFWorker): void {
+  if (shared?.worker !== worker) return;
+  shared.users -= 1;
+  if (shared.users > 0) return;
+  shared = null;
+  worker.destroy();
+}
+
 export interface PdfOpening {
   document: Promise<PdfJs.PDFDocumentProxy>;
   /** Ends the opening or the open document. */
@@ -82,13 +100,15 @@ export interface PdfOpening {
 export function openPdf(uri: string): PdfOpening {
   let isClosed = false;
   let task: PdfJs.PDFDocumentLoadingTask | undefined;
+  let worker: PdfJs.PDFWorker | undefined;
 
   const document = (async () => {
     const pdfjs = await loadPdfJs();
     const source = await sourceOf(pdfjs, uri);
     if (isClosed) throw new Error('The book was closed while it opened');
+    worker = takeWorker(pdfjs);
     // No eval: a crafted font must not turn into running code.
-    task = pdfjs.getDocument({ ...source, ...phoneLimits, isEvalSupported: false });
+    task = pdfjs.getDocument({ ...source, ...phoneLimits, isEvalSupported: false, worker });
     return task.promise;
   })();
 
@@ -96,7 +116,12 @@ export function openPdf(uri: string): PdfOpening {
     document,
     close: () => {
       isClosed = true;
-      void task?.destroy();
+      const held = worker;
+      worker = undefined;
+      // The worker goes only after the document in it has gone.
+      void (task?.destroy() ?? Promise.resolve()).finally(() => {
+        if (held) releaseWorker(held);
+      });
     },
   };
 }
