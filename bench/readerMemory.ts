@@ -88,6 +88,11 @@ async function workersOf(session: CDPSession): Promise<string[]> {
   session.on('Target.attachedToTarget', (event) => {
     if (event.targetInfo.type === 'worker') sessions.push(event.sessionId);
   });
+  // The search reads the book through a document of its own, whose worker ends with it.
+  session.on('Target.detachedFromTarget', (event) => {
+    const index = sessions.indexOf(event.sessionId);
+    if (index >= 0) sessions.splice(index, 1);
+  });
   await session.send('Target.setAutoAttach', {
     autoAttach: true,
     waitForDebuggerOnStart: false,

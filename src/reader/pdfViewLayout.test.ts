@@ -53,6 +53,15 @@ describe('isDrawn', () => {
   ])('page %i with page %i in view: %s', (page, inView, expected) => {
     expect(isDrawn(page, inView)).toBe(expected);
   });
+
+  it.each([
+    [1.25, 7, true],
+    [2, 7, false],
+    [2, 6, true],
+    [4, 4, true],
+  ])('at zoom %p draws page %i with page 5 in view: %s', (zoom, page, expected) => {
+    expect(isDrawn(page, 5, zoom)).toBe(expected);
+  });
 });
 
 describe('scaleToFit', () => {

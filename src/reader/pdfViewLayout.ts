@@ -31,8 +31,10 @@ export function openingPage(asked: number, pageCount: number): number {
   return Number.isInteger(asked) && asked >= 1 && asked <= pageCount ? asked : 1;
 }
 
-export function isDrawn(page: number, pageInViewNow: number): boolean {
-  return Math.abs(page - pageInViewNow) <= drawnReach;
+/** Zoomed pages are fewer to a screen and each canvas larger, so fewer are drawn around the view. */
+export function isDrawn(page: number, pageInViewNow: number, zoom = 1): boolean {
+  const reach = Math.max(1, Math.round(drawnReach / zoom));
+  return Math.abs(page - pageInViewNow) <= reach;
 }
 
 /** The scale that fits a page into its slot whole, keeping its proportions. */
