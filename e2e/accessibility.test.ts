@@ -148,6 +148,13 @@ describe('every screen passes axe-core', () => {
       await visible(page, 'View all Catalogs').click();
       const [owned] = (await sandbox.account(demo.user)).books as { title: string }[];
       await visibleButton(page, `Open ${owned.title}`).click();
+      // Audited with its pages, their text and the bar's count drawn.
+      await page.getByRole('button', { name: /^Page 1 \/ \d+,/ }).waitFor();
+      await page
+        .getByRole('region', { name: 'Book pages' })
+        .locator('.skorvale-text span')
+        .first()
+        .waitFor();
       await audit('reader', 'Go Back');
 
       expect(found).toEqual({});

@@ -44,7 +44,8 @@ export function BarButton({
 /** Where the student is in the book, and the way to another page. */
 export function ReaderBar({ page, pageCount, onGoToPage, tools, goBack }: ReaderBarProps) {
   const [typed, setTyped] = useState<string | null>(null);
-  const position = `${page} / ${pageCount}`;
+  // Nothing to count until the book has opened.
+  const position = pageCount > 0 ? `${page} / ${pageCount}` : '– / –';
 
   const submit = () => {
     const target = typed === null ? null : typedPage(typed, pageCount);

@@ -163,6 +163,8 @@ export const PdfView = (({
         // A label on an element with no role is never announced.
         role="region"
         aria-label={accessibilityLabel}
+        // A scrolling region must be reachable from the keyboard.
+        tabIndex={0}
         onScroll={onScroll}
         style={{
           position: 'absolute',
@@ -188,7 +190,7 @@ export const PdfView = (({
               pageNumber={index + 1}
               width={slotWidth}
               height={slotHeight}
-              isDrawn={isDrawn(index + 1, current)}
+              isDrawn={isDrawn(index + 1, current, zoom)}
               isNight={isNight}
               highlight={highlight}
               onPressLink={onPressLink}
