@@ -1,5 +1,5 @@
 import { logLine, messageOf } from '@/device/system/diagnostics';
-import { checkWholePdf, fileNumber, safeFileName } from '@/device/library/downloads';
+import { bookTextName, checkWholePdf, fileNumber, safeFileName } from '@/device/library/downloads';
 import { files } from '@/device/library/files';
 import { holdFiles } from '@/device/library/filesInUse';
 
@@ -20,10 +20,15 @@ export function downloadReaderCopy(url: string, title: unknown): ReaderCopy {
   const name = `${safeFileName(typeof title === 'string' ? title : '')}${fileNumber()}`;
   // Read while the reader is open: no sweep may take it for a stray file until it is discarded.
   const release = holdFiles(name);
+  // A search keeps the book's text beside it; nothing reads either once the reader is left.
   const remove = () =>
-    files
-      .remove(name)
-      .catch((error: unknown) => logLine('Could not remove', name, messageOf(error)));
+    Promise.all(
+      [name, bookTextName(name)].map((file) =>
+        files
+          .remove(file)
+          .catch((error: unknown) => logLine('Could not remove', file, messageOf(error))),
+      ),
+    );
   const uri = (async () => {
     try {
       const answer = await files.download(url, name);

@@ -187,11 +187,12 @@ describe('remote mode', () => {
     expect(goBackButton()).toBeNull();
   });
 
-  it('deletes the copy when the reader is left', async () => {
+  it('deletes the copy and the text a search kept of it when the reader is left', async () => {
     site.route('GET books/https-algebra.pdf', { text: pdf });
     const app = openReader({ uri: remoteUrl(), useofflineReader: false });
     await screen.findByLabelText('Book pages');
     expect(documents()).toHaveLength(1);
+    await files.writeText(`${documents()[0]}.text`, '["a small book"]');
 
     fireEvent.press(screen.getByRole('button', { name: 'Go Back' }));
     expect(app.stack()).toEqual(['UserProfile']);
@@ -212,8 +213,9 @@ describe('remote mode', () => {
 
     const remove = jest.spyOn(files, 'remove');
     held.answer(0, { text: pdf });
-    await waitFor(() => expect(remove).toHaveBeenCalledTimes(1));
-    await remove.mock.results[0].value;
+    // The copy and the text a search may have kept beside it.
+    await waitFor(() => expect(remove).toHaveBeenCalledTimes(2));
+    await Promise.all(remove.mock.results.map((result) => result.value));
     expect(documents()).toEqual([]);
   });
 });
