@@ -119,7 +119,10 @@ describe('the reader', () => {
         await openBook(device, title);
         await readThrough(page, size.width);
 
-        await page.reload();
+        // The app loaded afresh at its start, then the connection lost.
+        await visibleButton(page, 'Go Back').click();
+        await visible(page, 'Catalogs').waitFor();
+        await device.open();
         await visible(page, 'Welcome To Skorvale!').waitFor({ timeout: 30000 });
         await device.context.setOffline(true);
         await visible(page, 'View all Catalogs').click({ timeout: 10000 });
