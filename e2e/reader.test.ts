@@ -66,6 +66,18 @@ async function readThrough(page: Page, width: number): Promise<void> {
   await shown(page, '3 / 4');
   await visibleButton(page, 'Zoom out').click();
   await until(async () => Math.abs((await drawnPageWidth(page)) - fitted) < 2, 5000);
+  // Ctrl + wheel, as a trackpad's pinch arrives, zooms the pages and not the whole app.
+  const box = await column(page).boundingBox();
+  if (!box) throw new Error('the pages are not shown');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 3);
+  await page.keyboard.down('Control');
+  await page.mouse.wheel(0, -240);
+  await page.keyboard.up('Control');
+  await until(async () => (await drawnPageWidth(page)) > fitted * 1.5, 5000);
+  expect(await page.evaluate(() => window.visualViewport?.scale ?? 1)).toBe(1);
+  // Zooming out stops at the fitted width.
+  for (let press = 0; press < 6; press += 1) await visibleButton(page, 'Zoom out').click();
+  await until(async () => Math.abs((await drawnPageWidth(page)) - fitted) < 2, 5000);
 
   await visibleButton(page, 'Contents').click();
   await visibleButton(page, 'Chapter 2: Worked examples, page 3').click();
