@@ -21,6 +21,8 @@ export type Marks = Record<string, number>;
 interface BenchWindow {
   benchMarks: Marks;
   benchCheckStarts: number[];
+  /** Tells the bench of each mark, so it never has to run a poll on the page's thread. */
+  benchMarked?: (name: string) => void;
 }
 
 /** Runs in the page before its own scripts; it must not close over anything outside. */
@@ -30,6 +32,12 @@ function watchInPage(watches: Watch[]): void {
   const benchWindow = window as unknown as BenchWindow;
   benchWindow.benchMarks = marks;
   benchWindow.benchCheckStarts = checkStarts;
+  const mark = (name: string, time: number) => {
+    marks[name] = time;
+    void benchWindow.benchMarked?.(name);
+  };
+  // A new document: the marks of the last one are gone.
+  void benchWindow.benchMarked?.('');
 
   // The app's diagnostics line at the start of every connectivity check.
   const log = console.log.bind(console);
@@ -37,8 +45,8 @@ function watchInPage(watches: Watch[]): void {
     if (parts[0] === 'Checking') checkStarts.push(performance.now());
     log(...parts);
   };
-  addEventListener('keydown', () => (marks.keydown = performance.now()), true);
-  addEventListener('pointerdown', () => (marks.pointerdown = performance.now()), true);
+  addEventListener('keydown', () => mark('keydown', performance.now()), true);
+  addEventListener('pointerdown', () => mark('pointerdown', performance.now()), true);
 
   const pixel = document.createElement('canvas');
   pixel.width = 1;
@@ -106,7 +114,7 @@ function watchInPage(watches: Watch[]): void {
     if (open.length === 0) return;
     const mustLook = isDirty || open.some(isLookedAtAlways);
     isDirty = false;
-    if (mustLook) for (const watch of open) if (isSeen(watch)) marks[watch.name] = time;
+    if (mustLook) for (const watch of open) if (isSeen(watch)) mark(watch.name, time);
     requestAnimationFrame(check);
   };
 
@@ -124,20 +132,49 @@ function watchInPage(watches: Watch[]): void {
   else start();
 }
 
+interface SeenMarks {
+  names: Set<string>;
+  listeners: Set<() => void>;
+}
+
+const seenByPage = new WeakMap<Page, SeenMarks>();
+
 export async function watchPage(page: Page, watches: Watch[]): Promise<void> {
+  const seen: SeenMarks = { names: new Set(), listeners: new Set() };
+  seenByPage.set(page, seen);
+  // The page reports each mark itself: a poll from here would run a script on the page's one
+  // thread while the app starts, and never while the much quicker reference does.
+  await page.exposeBinding('benchMarked', (_source, name: string) => {
+    if (name === '') seen.names.clear();
+    else seen.names.add(name);
+    for (const listener of [...seen.listeners]) listener();
+  });
   await page.addInitScript(watchInPage, watches);
+}
+
+function untilSeen(seen: SeenMarks, names: string[], timeoutMs: number): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const isDone = () => names.every((name) => seen.names.has(name));
+    if (isDone()) return resolve();
+    const listener = () => {
+      if (!isDone()) return;
+      clearTimeout(timer);
+      seen.listeners.delete(listener);
+      resolve();
+    };
+    const timer = setTimeout(() => {
+      seen.listeners.delete(listener);
+      reject(new Error(`Marks ${names.join(', ')} not seen within ${timeoutMs} ms`));
+    }, timeoutMs);
+    seen.listeners.add(listener);
+  });
 }
 
 /** The marks once all the named ones are there; fails after `timeoutMs`. */
 export async function marksOf(page: Page, names: string[], timeoutMs = 30_000): Promise<Marks> {
-  await page.waitForFunction(
-    (wanted) => {
-      const marks = (window as unknown as Partial<BenchWindow>).benchMarks;
-      return marks !== undefined && wanted.every((name) => name in marks);
-    },
-    names,
-    { timeout: timeoutMs, polling: 50 },
-  );
+  const seen = seenByPage.get(page);
+  if (!seen) throw new Error('The page has no watches: open it through the bench pages');
+  await untilSeen(seen, names, timeoutMs);
   return page.evaluate(() => ({ ...(window as unknown as BenchWindow).benchMarks }));
 }
 
