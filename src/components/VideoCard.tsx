@@ -1,9 +1,10 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useColumnWidth } from './useColumnWidth';
-
 import type { VideoRecord } from '@/api/types';
 import type { AppNavigation } from '@/shell/routes';
+
+import { fieldText } from './fieldText';
+import { useColumnWidth } from './useColumnWidth';
 
 const appIcon = require('../../assets/icon.png');
 const playImage = require('../../assets/youtube2.png');
@@ -14,19 +15,14 @@ interface VideoCardProps {
   navigation: Pick<AppNavigation, 'push'>;
 }
 
-/** A field as text; a missing or odd value from the service draws as nothing. */
-function shown(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-}
-
 export function VideoCard({ video, navigation }: VideoCardProps) {
   const width = useColumnWidth();
-  const className = shown(video.class_name);
-  const subjectName = shown(video.subject_name);
+  const className = fieldText(video.class_name);
+  const subjectName = fieldText(video.subject_name);
 
   const openVideo = () =>
     navigation.push('VideoDetail', {
-      url: shown(video.video_link),
+      url: fieldText(video.video_link),
       class_name: className,
       subject_name: subjectName,
     });

@@ -23,11 +23,7 @@ import type { ScreenProps } from '@/shell/routes';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { createWishlistItem, selectLoadingWishlistSaved } from '@/state/saveitems';
 import { selectUserId, serActiveRoute } from '@/state/user';
-
-/** A route field as text; an absent or odd value draws as the empty text. */
-function shown(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-}
+import { fieldText } from '@/components/fieldText';
 
 export function Details({ navigation, route }: ScreenProps<'Details'>) {
   const insets = useSafeAreaInsets();
@@ -65,7 +61,7 @@ export function Details({ navigation, route }: ScreenProps<'Details'>) {
     ]);
   };
 
-  const bookTitle = shown(title);
+  const bookTitle = fieldText(title);
 
   return (
     <View style={styles.page}>
@@ -95,7 +91,7 @@ export function Details({ navigation, route }: ScreenProps<'Details'>) {
         </View>
         <Image
           accessibilityRole="image"
-          source={{ uri: fileUrl(shown(thumbnail)) }}
+          source={{ uri: fileUrl(fieldText(thumbnail)) }}
           style={styles.cover}
           accessibilityLabel={`Cover of ${bookTitle || 'the book'}`}
         />
@@ -103,8 +99,8 @@ export function Details({ navigation, route }: ScreenProps<'Details'>) {
           {bookTitle}
         </Text>
         {ownedEntry && <Text style={styles.owned}>Owned</Text>}
-        <Text style={styles.subject}>{`Subject: ${shown(subject_name) || 'No Subject'}`}</Text>
-        <Text style={styles.description}>{shown(descr) || 'No description'}</Text>
+        <Text style={styles.subject}>{`Subject: ${fieldText(subject_name) || 'No Subject'}`}</Text>
+        <Text style={styles.description}>{fieldText(descr) || 'No description'}</Text>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Talk to us"
@@ -115,7 +111,7 @@ export function Details({ navigation, route }: ScreenProps<'Details'>) {
           <Text style={styles.talkText}>Talk to us</Text>
         </Pressable>
         {ownedEntry && <ButtonBlack text="Read" func={() => void readOwnedBook(ownedEntry)} />}
-        <ButtonBlack text={`Buy Now for ₦${shown(price)}`} func={buyNow} />
+        <ButtonBlack text={`Buy Now for ₦${fieldText(price)}`} func={buyNow} />
       </ScrollView>
     </View>
   );

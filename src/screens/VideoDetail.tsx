@@ -13,14 +13,10 @@ import { openURL } from '@/device/system/openUrl';
 import { VideoView } from '@/video/videoView';
 import { playableVideo } from '@/video/videoViewOrigin';
 import type { ScreenProps } from '@/shell/routes';
+import { fieldText } from '@/components/fieldText';
 
 const playerHeight = 300;
 const unopenableLinkText = 'This video link cannot be opened';
-
-/** A route field as text; an absent or odd value draws as the empty text. */
-function shown(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-}
 
 // No back handler of its own: the video list below takes the hardware back press.
 export function VideoDetail({ navigation, route }: ScreenProps<'VideoDetail'>) {
@@ -65,7 +61,7 @@ export function VideoDetail({ navigation, route }: ScreenProps<'VideoDetail'>) {
           Skorvale Tutorial
         </Text>
         <Text style={styles.line}>
-          {`Class Name: ${shown(class_name)} | Subject: ${shown(subject_name) || 'No Subject'}`}
+          {`Class Name: ${fieldText(class_name)} | Subject: ${fieldText(subject_name) || 'No Subject'}`}
         </Text>
         <ButtonBlack text="Watch on Youtube" func={handleRoute} />
       </View>

@@ -17,13 +17,9 @@ import {
 import type { AppNavigation } from '@/shell/routes';
 import { useAppSelector } from '@/state/hooks';
 import { selectIsOnline } from '@/state/user';
+import { fieldText } from '@/components/fieldText';
 
 import { detailsParamsOf } from './detailsParams';
-
-/** A field as text; a missing or odd value from the service draws as nothing. */
-function shown(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-}
 
 function sameRecords(a: readonly OfflineBookRecord[], b: readonly OfflineBookRecord[]): boolean {
   return a.length === b.length && a.every((record, i) => record === b[i]);
@@ -73,7 +69,7 @@ export function Book({
   }, [offlineBooks, val.id]);
 
   const actionId = deleteIcon ? val.id : val.book_id;
-  const title = shown(val.title);
+  const title = fieldText(val.title);
   const name = title || 'book';
 
   const pressAction = () => {
@@ -106,8 +102,8 @@ export function Book({
       </Pressable>
       <View style={styles.details}>
         <Text style={styles.title}>{title}</Text>
-        <Text style={styles.price}>{`₦ ${shown(val.price)}`}</Text>
-        <Text style={styles.className}>{shown(val.class_name)}</Text>
+        <Text style={styles.price}>{`₦ ${fieldText(val.price)}`}</Text>
+        <Text style={styles.className}>{fieldText(val.class_name)}</Text>
         {!showIcon && ownedEntry && <Text style={styles.owned}>Owned</Text>}
         {!showIcon && (
           <View style={styles.buttons}>

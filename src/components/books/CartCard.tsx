@@ -4,6 +4,7 @@ import type { CartItem, Id } from '@/api/types';
 import { fileUrl } from '@/api/urls';
 import { sameId } from '@/components/books/sameId';
 import { Glyph } from '@/components/Glyph';
+import { fieldText } from '@/components/fieldText';
 
 export interface CartCardProps extends CartItem {
   /** The student already owns the line's book, as a line added before a payment elsewhere. */
@@ -16,11 +17,6 @@ export interface CartCardProps extends CartItem {
   setBookId: (bookId: Id) => void;
 }
 
-/** A field as text; a missing or odd value from the service draws as nothing. */
-function shown(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-}
-
 export function CartCard({
   addToBookmark,
   deleteFromCart,
@@ -31,8 +27,8 @@ export function CartCard({
   isOwned,
   ...line
 }: CartCardProps) {
-  const title = shown(line.title);
-  const formerPrice = shown(line.price2);
+  const title = fieldText(line.title);
+  const formerPrice = fieldText(line.price2);
   const name = title || 'book';
   // While a bookmark is saved only the card that asked for it keeps its place, as a spinner.
   const isSavingThis = loadingWishlistSaved && sameId(line.book_id, bookId);
@@ -46,20 +42,20 @@ export function CartCard({
     <View style={styles.card}>
       <Image
         accessibilityRole="image"
-        source={{ uri: fileUrl(shown(line.thumbnail)) }}
+        source={{ uri: fileUrl(fieldText(line.thumbnail)) }}
         style={styles.cover}
         accessibilityLabel={`Cover of ${name}`}
       />
       <View style={styles.details}>
         <Text style={styles.title}>{title}</Text>
         <View style={styles.prices}>
-          <Text style={styles.price}>{`₦ ${shown(line.price)} `}</Text>
+          <Text style={styles.price}>{`₦ ${fieldText(line.price)} `}</Text>
           {/* Without a former price a lone sign would be struck through, and read out. */}
           {formerPrice !== '' && <Text style={styles.formerPrice}>{`₦ ${formerPrice}`}</Text>}
         </View>
         {isOwned && <Text style={styles.owned}>Owned: already in your Library</Text>}
         <Text style={styles.descr} numberOfLines={2}>
-          {shown(line.descr)}
+          {fieldText(line.descr)}
         </Text>
         {isSavingThis ? (
           <ActivityIndicator

@@ -6,6 +6,7 @@ import { SkeletonLoader } from '@/components/SkeletonLoader';
 import { TryAgain } from '@/components/TryAgain';
 import { isRecord } from '@/isRecord';
 import type { AppNavigation } from '@/shell/routes';
+import { fieldText } from '@/components/fieldText';
 
 import { detailsParamsOf } from './detailsParams';
 
@@ -18,14 +19,9 @@ interface PopularBooksProps {
   navigation: Pick<AppNavigation, 'push'>;
 }
 
-/** A field as text: the service's answer may hold anything, and a card must still draw. */
-function textOf(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-}
-
 /** The first 12 UTF-16 units, and "..." after every title, however short. */
 function shortTitle(title: unknown): string {
-  return `${textOf(title).slice(0, titleLength)}...`;
+  return `${fieldText(title).slice(0, titleLength)}...`;
 }
 
 function PlaceholderRow({ height }: { height: number }) {
@@ -45,7 +41,7 @@ function Card({
   book: BookRecord;
   navigation: PopularBooksProps['navigation'];
 }) {
-  const name = textOf(book.title) || 'book';
+  const name = fieldText(book.title) || 'book';
   const openDetails = () => navigation.push('Details', detailsParamsOf(book));
 
   return (
@@ -57,13 +53,13 @@ function Card({
       >
         <Image
           accessibilityRole="image"
-          source={{ uri: fileUrl(textOf(book.thumbnail)) }}
+          source={{ uri: fileUrl(fieldText(book.thumbnail)) }}
           style={styles.cover}
           accessibilityLabel={`Cover of ${name}`}
         />
       </Pressable>
       <Text style={styles.title}>{shortTitle(book.title)}</Text>
-      <Text style={styles.price}>{`₦ ${textOf(book.price)}`}</Text>
+      <Text style={styles.price}>{`₦ ${fieldText(book.price)}`}</Text>
     </View>
   );
 }
