@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -145,42 +145,42 @@ export function PdfViewer({ navigation, route }: ScreenProps<'PdfReader'>) {
     return () => subscription.remove();
   }, [handleGoBack]);
 
+  // The screen while a remote copy is on its way, or after it failed.
+  const waitingFrame = (children: ReactNode) => (
+    <View
+      style={[
+        styles.page,
+        styles.waiting,
+        { paddingTop: insets.top, paddingBottom: insets.bottom },
+      ]}
+    >
+      <StatusBarComponent />
+      {children}
+    </View>
+  );
+
   if (isRemote && copy.state === 'loading') {
-    return (
-      <View
-        style={[
-          styles.page,
-          styles.waiting,
-          { paddingTop: insets.top, paddingBottom: insets.bottom },
-        ]}
-      >
-        <StatusBarComponent />
+    return waitingFrame(
+      <>
         <ActivityIndicator size="large" accessibilityLabel="Loading" />
         <Text style={styles.waitingText}>
           Please if this keeps loading, make sure you have a good internet connection or wait for
           the file to download before opening
         </Text>
-      </View>
+      </>,
     );
   }
 
   if (isRemote && copy.state === 'failed') {
-    return (
-      <View
-        style={[
-          styles.page,
-          styles.waiting,
-          { paddingTop: insets.top, paddingBottom: insets.bottom },
-        ]}
-      >
-        <StatusBarComponent />
+    return waitingFrame(
+      <>
         <TryAgain />
         <Text style={styles.waitingText}>{copyFailedText}</Text>
         <View style={styles.actions}>
           <ButtonBlack text="Try again" func={copy.retry} />
           <ButtonBlack text="Go Back" func={handleGoBack} />
         </View>
-      </View>
+      </>,
     );
   }
 
