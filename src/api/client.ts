@@ -3,6 +3,7 @@ import { messageOf } from '@/device/system/diagnostics';
 import { readSession } from '@/device/records/session';
 
 import { ApiFailure } from './ApiFailure';
+import { isAhead, keepAhead, takeAhead } from './sentAhead';
 import type { ApiAnswer } from './types';
 
 /** Where the publisher's service is reached; tests point it at a loopback server. */
@@ -75,14 +76,10 @@ function parseBody(text: string): Parsed | undefined {
  */
 export type BodyUse = 'read' | 'unread';
 
-/**
- * Sends one request, with no time-out and no retries. Resolves with the status and parsed body of
- * a 2xx answer; rejects only with an ApiFailure, which never holds the request (its headers carry
- * the token).
- */
-export async function send<T>(
+async function exchange<T>(
   { method, url, data, signal, isRevalidated = false }: ServiceRequest,
-  bodyUse: BodyUse = 'read',
+  bodyUse: BodyUse,
+  sessionHeaders: Promise<Record<string, string>>,
 ): Promise<ApiAnswer<T>> {
   const fullUrl = clientConfig.baseURL + url;
   const kept = isRevalidated ? keptAnswers.get(fullUrl) : undefined;
@@ -90,7 +87,7 @@ export async function send<T>(
   let text: string;
   let response: Response;
   try {
-    const headers = { ...(await requestHeaders()), ...validatorHeaders(kept) };
+    const headers = { ...(await sessionHeaders), ...validatorHeaders(kept) };
     // Given up while its headers were read, a request is still sent, so that every search the
     // student typed reaches the service; only its body is left unread.
     const isGivenUpEarly = signal?.aborted === true;
@@ -129,4 +126,32 @@ export async function send<T>(
   }
   if (isRevalidated) keep(fullUrl, response, body?.value);
   return { status, body: body?.value as T };
+}
+
+// Only a plain read can stand in for another: a body or a caller that may give up makes each
+// request its own.
+function aheadKey({ method, url, data, signal }: ServiceRequest): string | undefined {
+  const isPlainRead = method === 'get' && data === undefined && signal === undefined;
+  return isPlainRead ? `${clientConfig.baseURL}${url}` : undefined;
+}
+
+/**
+ * Sends one request, with no time-out and no retries. Resolves with the status and parsed body of
+ * a 2xx answer; rejects only with an ApiFailure, which never holds the request (its headers carry
+ * the token). A plain read sent ahead (`sendAhead`) answers the first identical one.
+ */
+export function send<T>(request: ServiceRequest, bodyUse: BodyUse = 'read'): Promise<ApiAnswer<T>> {
+  const headers = requestHeaders();
+  const key = aheadKey(request);
+  const ask = () => exchange<T>(request, bodyUse, headers);
+  if (key === undefined) return ask();
+  const authorization = headers.then((given) => given.Authorization);
+  if (isAhead()) {
+    const answer = ask();
+    keepAhead(key, answer, authorization);
+    return answer;
+  }
+  return takeAhead(key, authorization).then(
+    (taken) => (taken as ApiAnswer<T> | undefined) ?? ask(),
+  );
 }

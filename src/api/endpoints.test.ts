@@ -216,6 +216,7 @@ describe('endpoint functions', () => {
           'fileUrl',
           'checkoutUrl',
           'passwordResetUrl',
+          'sendAhead',
         ].includes(name),
     );
     expect(rows.map(([name]) => name).sort()).toEqual(endpoints.map(([name]) => name).sort());

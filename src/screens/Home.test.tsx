@@ -7,6 +7,7 @@ import { readDownloadStates } from '@/device/library/downloadStates';
 
 import { removeSession, writeSession } from '@/device/records/session';
 import { Home } from '@/screens/Home';
+import { sendHomeRequestsAhead } from '@/shell/homeRequestsAhead';
 import type { AppStore } from '@/state/store';
 import { createWishlistItem } from '@/state/saveitems';
 import { offlineLibrary } from '@/device/records/offlineLibrary';
@@ -148,6 +149,16 @@ describe('Home start-up', () => {
     expect(await screen.findByRole('button', { name: 'Bookmark Book 1' })).toBeOnTheScreen();
     expect(screen.queryAllByTestId('skeleton-loader')).toHaveLength(0);
     expect(app.stack()).toEqual(['Home']);
+  });
+
+  it('takes the answers sent ahead at start, so the service is asked each thing once', async () => {
+    await signIn();
+    await sendHomeRequestsAhead();
+    const app = renderWithProviders(Home);
+    expect(await screen.findByText('Hi, Ada!')).toBeOnTheScreen();
+    expect(await screen.findByRole('button', { name: 'Bookmark Book 1' })).toBeOnTheScreen();
+    await startUpEnded(app.store);
+    expect(requestKeys().sort()).toEqual(startUpRequests);
   });
 
   it('runs its own start-up in each Home of the stack', async () => {

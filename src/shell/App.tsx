@@ -4,7 +4,7 @@ import {
   useNavigationContainerRef,
   type NavigationContainerRefWithCurrent,
 } from '@react-navigation/native';
-import { useRef, type ReactNode } from 'react';
+import { useDeferredValue, useRef, type ReactNode } from 'react';
 import { Dimensions, StyleSheet, View } from 'react-native';
 import {
   initialWindowMetrics,
@@ -108,8 +108,11 @@ export function AppRoot({
 
 export function App() {
   const startRoute = useStartRoute();
+  // The app is made in a deferred pass, which React builds in slices with the thread given back
+  // between them: answers sent ahead are read meanwhile, so Home can draw them as it first draws.
+  const isStarted = useDeferredValue(true, false);
   // Nothing for the moment the session store takes to answer.
-  if (startRoute === undefined) return null;
+  if (startRoute === undefined || !isStarted) return null;
   return <AppRoot store={appStore} startRoute={startRoute} />;
 }
 

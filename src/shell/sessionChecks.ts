@@ -1,4 +1,4 @@
-import type { Id, SessionUser } from '@/api/types';
+import type { Id, SessionRecord, SessionUser } from '@/api/types';
 import { replaceWith, type Navigator } from '@/shell/navigation';
 import { readSession } from '@/device/records/session';
 
@@ -26,6 +26,11 @@ export async function checkIfUserDoesNotExist(
     replaceWith(navigation, 'Auth');
     return undefined;
   }
+  return sessionIdsOf(session);
+}
+
+/** The ids a stored session names. */
+export function sessionIdsOf(session: SessionRecord): SessionIds {
   // Both ids come from one member, so they always name the same account.
   const member: Partial<SessionUser> | undefined = isGiven(session.user?.userId)
     ? session.user
