@@ -108,9 +108,10 @@ export function AppRoot({
 
 export function App() {
   const startRoute = useStartRoute();
-  // The app is made in a deferred pass, which React builds in slices with the thread given back
-  // between them: answers sent ahead are read meanwhile, so Home can draw them as it first draws.
-  const isStarted = useDeferredValue(true, false);
+  // A start that opens Home is made in a deferred pass, which React builds in slices with the
+  // thread given back between them: the answers sent ahead are read meanwhile, so Home draws
+  // them as it first draws. A sign-in start has nothing on its way and draws at once.
+  const isStarted = useDeferredValue(true, startRoute === 'Auth');
   // Nothing for the moment the session store takes to answer.
   if (startRoute === undefined || !isStarted) return null;
   return <AppRoot store={appStore} startRoute={startRoute} />;
