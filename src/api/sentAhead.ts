@@ -37,8 +37,15 @@ export function keepAhead(
 ): void {
   // Nobody may ever take it, and an unused failure is no failure of anything.
   answer.catch(() => {});
-  authorization.catch(() => {});
   waiting.set(key, { answer, authorization, sentAt: Date.now() });
+}
+
+// Ones that nothing took in time are let go, answers and all, as the next request looks.
+function dropStale(): void {
+  const now = Date.now();
+  for (const [key, ahead] of waiting) {
+    if (now - ahead.sentAt > aheadLife) waiting.delete(key);
+  }
 }
 
 /**
@@ -49,10 +56,10 @@ export async function takeAhead(
   key: string,
   authorization: Promise<string | undefined>,
 ): Promise<ApiAnswer<unknown> | undefined> {
+  dropStale();
   const ahead = waiting.get(key);
   if (ahead === undefined) return undefined;
   waiting.delete(key);
-  if (Date.now() - ahead.sentAt > aheadLife) return undefined;
   try {
     const [sentWith, askedWith] = await Promise.all([ahead.authorization, authorization]);
     return sentWith === askedWith ? await ahead.answer : undefined;
