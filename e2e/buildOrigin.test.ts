@@ -14,6 +14,7 @@ import { join } from 'node:path';
 
 import { expoEnv, runLogged } from '../scripts/expoCommand';
 import { repoRoot } from '../sandbox/webBuild';
+import { webExportArgs, webExportEnv } from '../scripts/webExport';
 
 const first = {
   EXPO_PUBLIC_SITE_ORIGIN: 'https://first.example.com',
@@ -49,29 +50,39 @@ function stageProject(): void {
       name: 'origin-probe',
       private: true,
       main: 'index.js',
-      dependencies: { expo: '*', 'react-native': '*' },
+      dependencies: { expo: '*', 'react-native': '*', 'react-dom': '*', 'react-native-web': '*' },
     }),
   };
   for (const [name, text] of Object.entries(files)) writeFileSync(join(projectDir, name), text);
 }
 
-/** Every text of the Android export, read whole (Hermes keeps strings as they are). */
+type Platform = 'android' | 'web';
+
+// Each platform's export made as its release is; the web one with the web export's settings.
+const exportCommands: Record<Platform, (outDir: string) => string[]> = {
+  android: (outDir) => ['export', '--platform', 'android', '--output-dir', outDir],
+  web: webExportArgs,
+};
+const exportEnvs: Record<Platform, typeof expoEnv> = { android: expoEnv, web: webExportEnv };
+
+/** Every text of the export, read whole (Hermes and the minifier keep strings as they are). */
 async function exportFor(
   settings: Record<string, string | undefined>,
   name: string,
+  platform: Platform = 'android',
 ): Promise<string> {
   const outDir = join(workDir, name);
   await runLogged(
     join(repoRoot, 'node_modules', '.bin', 'expo'),
-    ['export', '--platform', 'android', '--output-dir', outDir],
+    exportCommands[platform](outDir),
     // One Metro cache for both exports, as in a developer's clone.
     {
       cwd: projectDir,
-      env: expoEnv({ ...settings, TMPDIR: metroCache }),
+      env: exportEnvs[platform]({ ...settings, TMPDIR: metroCache }),
       logFile: `${outDir}.log`,
     },
   );
-  const bundleDir = join(outDir, '_expo', 'static', 'js', 'android');
+  const bundleDir = join(outDir, '_expo', 'static', 'js', platform);
   return readdirSync(bundleDir)
     .map((file) => readFileSync(join(bundleDir, file), 'latin1'))
     .join('\n');
@@ -88,15 +99,18 @@ beforeAll(() => {
 });
 afterAll(() => rmSync(workDir, { recursive: true, force: true }));
 
-it('an export after one for another site carries only its own origin and chat URL', async () => {
-  const firstBundle = await exportFor(first, 'first');
-  const secondBundle = await exportFor(second, 'second');
-  for (const value of Object.values(first)) {
-    expect(firstBundle).toContain(value);
-    expect(secondBundle).not.toContain(value);
-  }
-  for (const value of Object.values(second)) expect(secondBundle).toContain(value);
-});
+it.each<Platform>(['android', 'web'])(
+  'the %s export after one for another site carries only its own origin and chat URL',
+  async (platform) => {
+    const firstBundle = await exportFor(first, `${platform}-first`, platform);
+    const secondBundle = await exportFor(second, `${platform}-second`, platform);
+    for (const value of Object.values(first)) {
+      expect(firstBundle).toContain(value);
+      expect(secondBundle).not.toContain(value);
+    }
+    for (const value of Object.values(second)) expect(secondBundle).toContain(value);
+  },
+);
 
 it('an export without its settings refuses to start and names them', async () => {
   // Unset even when the shell running the tests has them.

@@ -13,9 +13,10 @@ import {
 import { tmpdir } from 'node:os';
 import { basename, join, relative, resolve } from 'node:path';
 
-import { expoEnv, runLogged } from '../scripts/expoCommand';
+import { runLogged } from '../scripts/expoCommand';
 import { writeServiceWorker } from '../scripts/precache';
 import { precompress } from '../scripts/precompress';
+import { webExportArgs, webExportEnv, webExportSettings } from '../scripts/webExport';
 
 export const repoRoot = resolve(__dirname, '..');
 
@@ -32,8 +33,9 @@ const inputFiles = [
   'metro.config.js',
   'tsconfig.json',
 ];
-// public/ is copied into the export as it stands (pdf.js's worker lives there).
-const inputDirs = ['src', 'assets', 'public'];
+// public/ is copied into the export as it stands (pdf.js's worker lives there); metro/ holds
+// modules the bundler puts in place of packages'.
+const inputDirs = ['src', 'assets', 'public', 'metro'];
 
 /** A release for the sandbox still names its chat link; a developer's own one wins. */
 export function sandboxSupportChatUrl(): string {
@@ -67,6 +69,7 @@ export function inputsHash(origin: string): string {
   }
   const hash = createHash('sha256');
   hash.update(`origin=${origin}\nchat=${sandboxSupportChatUrl()}\n`);
+  hash.update(`${JSON.stringify(webExportSettings)}\n`);
   for (const file of files.map((f) => relative(repoRoot, f)).sort()) {
     if (isTestOnly(file)) continue;
     hash.update(`${file}\0`);
@@ -104,13 +107,13 @@ function runExport(
   logFile: string,
   cacheDir: string,
 ): Promise<void> {
-  const args = ['export', '--platform', 'web', '--output-dir', outDir];
+  const args = webExportArgs(outDir);
   if (clear) args.push('--clear');
   return runLogged(join(repoRoot, 'node_modules', '.bin', 'expo'), args, {
     cwd: repoRoot,
     // Metro's cache keeps inlined EXPO_PUBLIC_* values, so each origin gets a cache of its own,
     // apart from the one dev servers use.
-    env: expoEnv({ ...sandboxBuildSettings(origin), TMPDIR: cacheDir }),
+    env: webExportEnv({ ...sandboxBuildSettings(origin), TMPDIR: cacheDir }),
     logFile,
   });
 }
