@@ -1,4 +1,5 @@
 const { createHash } = require('node:crypto');
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -20,5 +21,15 @@ const publicSettings = Object.keys(process.env)
 config.cacheVersion = createHash('sha256')
   .update(`${config.cacheVersion ?? ''}\n${publicSettings}`)
   .digest('hex');
+
+// React Navigation's header imports the whole `color` family (about 7 KB of brotli at start) only
+// to read and set an alpha; on the web it gets a small stand-in. Android keeps the package.
+const headerColor = path.join(__dirname, 'metro', 'headerColor.ts');
+const headerFiles =
+  /@react-navigation[\\/]elements[\\/].*[\\/]Header[\\/](Header|HeaderSearchBar)\.js$/;
+config.resolver.resolveRequest = (context, moduleName, platform) =>
+  platform === 'web' && moduleName === 'color' && headerFiles.test(context.originModulePath)
+    ? { type: 'sourceFile', filePath: headerColor }
+    : context.resolveRequest(context, moduleName, platform);
 
 module.exports = config;
