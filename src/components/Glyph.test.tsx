@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { StyleSheet } from 'react-native';
 
 import { Glyph, glyphNames } from './Glyph';
+import { Glyph as WebGlyph } from './Glyph.web';
 import { type GlyphSet, glyphTable } from './glyphTable';
 
 /** The code point a glyph name has in the full font the app's font was cut from. */
@@ -24,12 +25,21 @@ describe('Glyph', () => {
     warn.mockRestore();
   });
 
-  it.each(glyphNames)('draws %s as its original character, in the font cut for the app', (name) => {
+  // The phone draws through the icon library; the web draws the character itself.
+  const forms = glyphNames.flatMap((name) => [
+    { name, form: 'phone', Drawn: Glyph },
+    { name, form: 'web', Drawn: WebGlyph },
+  ]);
+  it.each(forms)('draws $name as its original character on the $form', ({ name, Drawn }) => {
     const [set, glyph] = glyphTable[name];
-    render(<Glyph name={name} />);
+    render(<Drawn name={name} size={18} color="red" />);
 
     const drawn = screen.getByText(String.fromCodePoint(originalCode(set, glyph)));
     expect(drawn.props.testID).toBe(`glyph-${name}`);
-    expect(StyleSheet.flatten(drawn.props.style).fontFamily).toBe(`skorvale-${set.toLowerCase()}`);
+    expect(StyleSheet.flatten(drawn.props.style)).toMatchObject({
+      fontFamily: `skorvale-${set.toLowerCase()}`,
+      fontSize: 18,
+      color: 'red',
+    });
   });
 });
