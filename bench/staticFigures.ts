@@ -16,7 +16,6 @@ function startRatioFigure(
   compressedBytes: (files: readonly string[]) => number,
   appDir: string,
   referenceDir: string,
-  aim = '',
 ): Figure {
   const app = compressedBytes(startScripts(appDir));
   const reference = compressedBytes(startScripts(referenceDir));
@@ -25,7 +24,7 @@ function startRatioFigure(
     app / reference,
     'ratio',
     budget,
-    `${(app / 1024).toFixed(1)} KB against ${(reference / 1024).toFixed(1)} KB${aim}`,
+    `${(app / 1024).toFixed(1)} KB against ${(reference / 1024).toFixed(1)} KB`,
   );
 }
 
@@ -75,12 +74,10 @@ export function staticFigures(android: Promise<AndroidExport>): Measurement {
       ),
       startRatioFigure(
         'Start JS, brotli app / bare Text reference',
-        // Shown until a lever brings it to its aim; the gzip ratio above gates meanwhile.
-        { kind: 'none' },
+        { kind: 'atMost', limit: 2.5, unit: 'ratio' },
         brotliBytes,
         sites.appDir,
         sites.referenceDir,
-        '; aim ≤ 2.5, not met yet',
       ),
       precacheListFigure(sites.appDir),
       readerIsolationFigure(sites.appDir, await android),
