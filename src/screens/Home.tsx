@@ -208,6 +208,9 @@ export function Home({ navigation }: ScreenProps<'Home'>) {
     [navigation, refresh],
   );
 
+  // The same style while the inset stands, so a redraw of Home alone leaves the list as drawn.
+  const listStyle = useMemo(() => [styles.list, { marginTop: insets.top }], [insets.top]);
+
   return (
     <View style={styles.screen}>
       <StatusBarComponent />
@@ -225,7 +228,7 @@ export function Home({ navigation }: ScreenProps<'Home'>) {
         initialNumToRender={3}
         refreshControl={refreshControl}
         onScroll={handleScroll}
-        style={[styles.list, { marginTop: insets.top }]}
+        style={listStyle}
         contentContainerStyle={styles.listContent}
       />
       {!isScrollingDown && <Tabs onOpen={(route) => navigateTo(navigation, route)} />}

@@ -27,16 +27,27 @@ import type { StartRoute } from './useStartRoute';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-// Every route has its screen, so neither route set can list a route that nothing draws.
-const screens: { [Name in RouteName]: ComponentType<ScreenProps<Name>> } = {
-  Home,
-  Auth,
-  Offline,
-  OtpVerification,
-  Success,
-  UserProfile,
-  Welcome,
-  ...lazyScreens.screens,
+// Every route has its screen, so neither route set can list a route that nothing draws. Each is
+// reached only when its route first draws: with inline requires, a start then runs the modules
+// of its own screen, not those of every screen it could open.
+const screens: { [Name in RouteName]: () => ComponentType<ScreenProps<Name>> } = {
+  Home: () => Home,
+  Auth: () => Auth,
+  Offline: () => Offline,
+  OtpVerification: () => OtpVerification,
+  Success: () => Success,
+  UserProfile: () => UserProfile,
+  Welcome: () => Welcome,
+  Details: () => lazyScreens.screens.Details,
+  Bookmark: () => lazyScreens.screens.Bookmark,
+  Cart: () => lazyScreens.screens.Cart,
+  Settings: () => lazyScreens.screens.Settings,
+  SearchPage: () => lazyScreens.screens.SearchPage,
+  SettingsConfig: () => lazyScreens.screens.SettingsConfig,
+  PdfReader: () => lazyScreens.screens.PdfReader,
+  Video: () => lazyScreens.screens.Video,
+  VideoDetail: () => lazyScreens.screens.VideoDetail,
+  Storage: () => lazyScreens.screens.Storage,
 };
 
 // Generic in the route, so that the route's name and its screen are checked as a pair.
@@ -45,7 +56,7 @@ function screenOf<Name extends RouteName>(name: Name) {
     <Stack.Screen
       key={name}
       name={name}
-      component={screens[name]}
+      getComponent={screens[name]}
       options={{ title: routeTitles[name] }}
     />
   );
